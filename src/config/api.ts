@@ -1,0 +1,162 @@
+// The service API client: the one place where the app talks to the Property service.
+// Every operation of the contract is the POST form bound to its path.
+import type { Common } from '@/common/common'
+import { isRecord, type Loose } from '@/common/reply'
+import type { SessionStore } from '@/common/store'
+import type { Headers, Host, HttpFailure } from '@/host/types'
+import type { Config } from './index'
+import {
+  memberOnlyPaths, operations, type Envelope, type FieldValue, type OperationName, type ReplyOf, type RequestOf,
+} from './contract'
+
+/** What an operation's callback receives: the whole HTTP response, the body decoded as an envelope. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number
+  header: Headers
+  /** The decoded body when it is a JSON record; undefined for any other body. */
+  data: Loose<Envelope<T>> | undefined
+}
+
+export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void
+
+/** Returns false when the sign-in pre-check stopped the call; nothing is sent then. */
+export type ApiOperation<Req, Res> = (params: Req, callback?: ApiCallback<Res>) => false | undefined
+
+export type Operations = { [N in OperationName]: ApiOperation<RequestOf<N>, ReplyOf<N>> }
+
+export interface Api extends Operations {
+  post(path: string, params: object, callback?: ApiCallback): false | undefined
+  /** GET of the base URL itself; the callback gets the body alone. */
+  shopConfig(callback?: (body: unknown) => void): void
+  /** The status toast of a failure that carries a response record. */
+  showStatusToast(failure: HttpFailure): void
+}
+
+export interface ApiDeps {
+  host: Host
+  db: SessionStore
+  common: Pick<Common, 'jumpToLogin'>
+  config: Pick<Config, 'apiBaseUrl' | 'timeouts'>
+}
+
+const statusTexts: Record<number, string> = {
+  400: '请求参数错误',
+  401: '未授权，请登录',
+  403: '跨域拒绝访问',
+  408: '请求超时',
+  500: '服务器内部错误',
+  501: '服务未实现',
+  502: '网关错误',
+  503: '服务不可用',
+  504: '网关超时',
+  505: 'HTTP版本不受支持',
+}
+
+export function statusText(response: NonNullable<HttpFailure['response']>): string {
+  if (response.status === 404) return `请求地址出错: ${response.config.url}`
+  return statusTexts[response.status] ?? response.msg
+}
+
+/** Header names compare without regard to case. */
+export function headerValue(header: Headers, name: string): string {
+  const wanted = name.toLowerCase()
+  for (const [key, value] of Object.entries(header)) if (key.toLowerCase() === wanted) return value
+  return ''
+}
+
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** One key=value pair per field, percent-encoded as UTF-8; fields without a value are left out. */
+export function formEncode(params: object): string {
+  return Object.entries(params as Record<string, FieldValue>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+}
+
+export function createApi({ host, db, common, config }: ApiDeps): Api {
+  const token = () => {
+    const t = db.get('loginHeader')
+    return typeof t === 'string' ? t : ''
+  }
+  const keepToken = (header: Headers) => {
+    const t = headerValue(header, 'Authorization')
+    if (t) db.set('loginHeader', t)
+  }
+
+  function showStatusToast(failure: HttpFailure) {
+    if (!failure.response) return
+    host.feedback.toast({ title: statusText(failure.response), icon: 'none', duration: 1000 })
+    setTimeout(() => host.feedback.hideToast(), 1000 + 2000)
+  }
+
+  function post(path: string, params: object, callback?: ApiCallback): false | undefined {
+    if (memberOnlyPaths.has(path) && token() === '') {
+      common.jumpToLogin()
+      return false
+    }
+    void host.network
+      .request({
+        url: config.apiBaseUrl + path,
+        method: 'POST',
+        header: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: token(),
+        },
+        data: formEncode(params),
+        timeout: config.timeouts.request,
+      })
+      .then((outcome) => {
+        if (!outcome.ok) {
+          host.feedback.showLoading('网络开小差了')
+          setTimeout(() => host.feedback.hideLoading(), 1000)
+          showStatusToast(outcome.failure)
+          return
+        }
+        const { statusCode, header, data } = outcome.response
+        keepToken(header)
+        const body = isRecord(data) ? (data as Loose<Envelope>) : undefined
+        if (statusCode === 700) {
+          db.set('loginHeader', '')
+          const msg = body && typeof body.msg === 'string' ? body.msg : ''
+          if (msg) host.feedback.toast({ title: msg, icon: 'none' })
+          setTimeout(() => common.jumpToLogin(), 2000)
+        }
+        callback?.({ statusCode, header, data: body })
+      })
+    return undefined
+  }
+
+  function shopConfig(callback?: (body: unknown) => void) {
+    void host.network
+      .request({
+        url: config.apiBaseUrl,
+        method: 'GET',
+        header: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: token(),
+        },
+        timeout: config.timeouts.request,
+      })
+      .then((outcome) => {
+        if (!outcome.ok) return showStatusToast(outcome.failure)
+        keepToken(outcome.response.header)
+        callback?.(outcome.response.data)
+      })
+  }
+
+  const bound = Object.fromEntries(
+    Object.entries(operations).map(([name, o]) => [
+      name,
+      (params: object, callback?: ApiCallback) => post(o.path, params ?? {}, callback),
+    ]),
+  ) as unknown as Operations
+
+  return { ...bound, post, shopConfig, showStatusToast }
+}

@@ -1,0 +1,256 @@
+// The facilities the phone host gives the app. Pages and services see only these interfaces;
+// `web/` implements them in a browser and `testing/` records them for tests.
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+// ---------------------------------------------------------------- pages
+
+export interface TitleButton {
+  /** A glyph of the app's icon font, drawn in `color` on `background`. */
+  text: string
+  fontSrc?: string
+  color?: string
+  background?: string
+}
+
+export interface WindowStyle {
+  navigationBarTitleText?: string
+  /** "custom": the page draws its own header and the system bar is not shown. */
+  navigationStyle?: 'default' | 'custom'
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: 'white' | 'black'
+  backgroundColor?: string
+  enablePullDownRefresh?: boolean
+  disableBounce?: boolean
+  /** The bar lies over the page's own header picture. */
+  transparentTitle?: boolean
+  titleButtons?: TitleButton[]
+}
+
+export interface RouteMeta {
+  isQuit?: boolean
+  isTabBar?: boolean
+}
+
+export interface RouteRecord {
+  /** The page path with a leading "/", e.g. "/views/login/login". */
+  path: string
+  meta: RouteMeta
+  style: WindowStyle
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  list: TabBarItem[]
+}
+
+/** One page on the stack. */
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteRecord
+  readonly query: Query
+  /** The navigation-bar title now shown; pages may change it. */
+  title: string
+}
+
+/** The page stack. Every `url` is a page path (with or without the leading "/") and an optional "?query". */
+export interface PageStack {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  /** The pages from the bottom of the stack to the top. */
+  pages(): readonly PageEntry[]
+  /** Sets the navigation-bar title of the page on top. */
+  setTitle(title: string): void
+  /** Ends the pull-down refresh animation of the page on top. */
+  stopPullDownRefresh(): void
+}
+
+export interface TabBar {
+  setBadge(index: number, text: string): void
+  removeBadge(index: number): void
+}
+
+// ---------------------------------------------------------------- feedback
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title: string): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the index tapped, or null when the sheet was dismissed. */
+  actionSheet(items: string[]): Promise<number | null>
+  alert(message: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- network
+
+export type Headers = Record<string, string>
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  header: Headers
+  /** Already encoded body, e.g. a form-encoded text. */
+  data?: string
+  timeout: number
+}
+
+/** An HTTP response as the host reports it: `data` is the body decoded from JSON, or the raw text. */
+export interface HttpResponse {
+  statusCode: number
+  header: Headers
+  data: unknown
+}
+
+/** What the host reports when no HTTP response arrived. */
+export interface HttpFailure {
+  errMsg: string
+  response?: { status: number; config: { url: string }; msg: string }
+}
+
+export type HttpOutcome = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure }
+
+/** A file that the host holds: picked, compressed, drawn or downloaded. */
+export interface LocalFile {
+  /** The host's path of the file. */
+  path: string
+  name?: string
+  size?: number
+  type?: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: LocalFile
+  /** Multipart name of the file part. */
+  name: string
+  fileType: 'image' | 'video'
+  formData: Record<string, string>
+  header: Headers
+  timeout: number
+}
+
+/** The upload reply is not decoded: the caller decides what the body means. */
+export interface UploadResponse {
+  statusCode: number
+  header: Headers
+  data: string
+}
+
+export type UploadOutcome = { ok: true; response: UploadResponse } | { ok: false; failure: HttpFailure }
+
+export interface Network {
+  request(req: HttpRequest): Promise<HttpOutcome>
+  upload(req: UploadRequest): Promise<UploadOutcome>
+  download(url: string, timeout: number): Promise<{ ok: true; file: LocalFile } | { ok: false }>
+  /** Keeps a downloaded file beyond this run; resolves with its lasting path. */
+  saveFile(file: LocalFile): Promise<{ ok: true; path: string } | { ok: false }>
+}
+
+// ---------------------------------------------------------------- storage
+
+export type StoredValue = string | number | boolean
+
+export interface KeyValueStore {
+  get(key: string): StoredValue | undefined
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+export interface Storage {
+  /** The session store behind `$db`. */
+  session: KeyValueStore
+  /** The host's own store, used directly by a few pages. */
+  host: KeyValueStore
+  /** Kilobytes that both stores take. */
+  sizeKB(): number
+  /** Clears the host store and the session store with it. */
+  clear(): void
+}
+
+// ---------------------------------------------------------------- device and app
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+export interface Runtime {
+  readonly versionCode: number
+  readonly versionName: string
+  quit(): void
+  restart(): void
+  openURL(url: string): void
+  /** Installs a downloaded package; resolves true when it was installed. */
+  install(file: LocalFile, force: boolean): Promise<boolean>
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface Push {
+  clientId(): Promise<string>
+  onClick(handler: (message: PushMessage) => void): void
+  onReceive(handler: (message: PushMessage) => void): void
+  createLocalNotification(text: string): void
+}
+
+export interface Phone {
+  call(number: string): void
+}
+
+export interface Host {
+  pages: PageStack
+  tabBar: TabBar
+  feedback: Feedback
+  network: Network
+  storage: Storage
+  system: SystemInfo
+  runtime: Runtime
+  push: Push
+  phone: Phone
+  /** Set when the page code is available: how the host turns a route into a page component. */
+  resolvePage?: (route: RouteRecord) => Promise<Component>
+}

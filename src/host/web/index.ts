@@ -1,0 +1,175 @@
+// The phone host in a browser. The address bar shows the page on top, the browser's back button
+// goes back one page, and a reload reopens the page that was on top.
+import { h, type Component } from 'vue'
+import { createStackModel, type StackModel } from '../stack'
+import type { Host, Push, PushMessage, RouteRecord, Runtime, SystemInfo, TabBarConfig, WindowStyle } from '../types'
+import { parseUrl, pageUrl } from '../url'
+import { createFeedback } from './feedback'
+import { createFileStore, createNetwork, type FileStore } from './network'
+import PageStackView from './PageStackView.vue'
+import { createStorage } from './storage'
+import { createTabBar } from './tabbar'
+
+export interface WebHostOptions {
+  routes: readonly RouteRecord[]
+  tabBar: TabBarConfig
+  globalStyle: WindowStyle
+  entryPath: string
+  resolvePage: (route: RouteRecord) => Promise<Component>
+  versionCode: number
+  versionName: string
+}
+
+export interface WebHost {
+  host: Host
+  model: StackModel
+  files: FileStore
+  /** The root component that draws the screen. */
+  Screen: Component
+  /** Opens the first page: the one in the address bar after a reload, otherwise the entry page. */
+  start(): Promise<void>
+  /** Where the app was loaded from. */
+  origin: string
+}
+
+interface HistoryState {
+  tovessa: true
+  depth: number
+}
+
+export function createWebHost(options: WebHostOptions): WebHost {
+  const { feedback, sheet } = createFeedback()
+  const { tabBar, state: tabState } = createTabBar()
+  const files = createFileStore()
+  const storage = createStorage()
+  const model = createStackModel({
+    routes: options.routes,
+    resolve: options.resolvePage,
+    defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
+    onError: (e) => console.error(e),
+  })
+
+  // ------------------------------------------------------------ the address bar
+  const addressOf = () => {
+    const top = model.top()
+    return top ? pageUrl(top.route.path, top.query) : '/'
+  }
+  const stateOf = (): HistoryState => ({ tovessa: true, depth: model.pages().length })
+  /** Pops of our own making, whose popstate is not a user's back. */
+  let ownPops = 0
+
+  model.onChange((kind) => {
+    const url = addressOf()
+    if (kind === 'push') {
+      history.pushState(stateOf(), '', url)
+    } else if (kind === 'back' || kind === 'tab' || kind === 'relaunch') {
+      const cur = (history.state as HistoryState | null)?.depth ?? 1
+      const steps = cur - model.pages().length
+      if (steps > 0) {
+        ownPops++
+        history.go(-steps)
+        pendingReplace = url
+      } else {
+        history.replaceState(stateOf(), '', url)
+      }
+    } else {
+      history.replaceState(stateOf(), '', url)
+    }
+  })
+  let pendingReplace: string | null = null
+
+  window.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--
+      if (pendingReplace) history.replaceState(stateOf(), '', pendingReplace)
+      pendingReplace = null
+      return
+    }
+    const depth = (history.state as HistoryState | null)?.depth ?? 1
+    const length = model.pages().length
+    if (depth > length) {
+      // Forward to a page that was closed: it cannot come back alive, so history returns too.
+      ownPops++
+      history.go(length - depth)
+    } else if (length > 1) {
+      // The user pressed back: the stack follows one page back; history is already there.
+      void model.navigateBack(1)
+    } else {
+      history.replaceState(stateOf(), '', addressOf())
+    }
+  })
+
+  // ------------------------------------------------------------ device and app
+  const system: SystemInfo = {
+    platform: 'web',
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    windowWidth: Math.min(window.innerWidth, 480),
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+
+  const runtime: Runtime = {
+    versionCode: options.versionCode,
+    versionName: options.versionName,
+    quit: () => undefined,
+    restart: () => location.reload(),
+    openURL(url) {
+      if (/^(https?:|tel:|mailto:)/i.test(url)) window.open(url, '_blank', 'noopener')
+    },
+    install: async () => false,
+  }
+
+  const receiveHandlers: ((m: PushMessage) => void)[] = []
+  const push: Push = {
+    async clientId() {
+      const key = 'push.clientId'
+      let id = storage.host.get(key)
+      if (typeof id !== 'string' || !id) {
+        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+        storage.host.set(key, id)
+      }
+      return id
+    },
+    onClick: () => undefined,
+    onReceive: (handler) => void receiveHandlers.push(handler),
+    createLocalNotification(text) {
+      if (typeof Notification === 'undefined') return
+      const show = () => new Notification(options.globalStyle.navigationBarTitleText ?? '', { body: text })
+      if (Notification.permission === 'granted') show()
+      else if (Notification.permission === 'default') void Notification.requestPermission().then((p) => p === 'granted' && show())
+    },
+  }
+
+  const host: Host = {
+    pages: model,
+    tabBar,
+    feedback,
+    network: createNetwork(files),
+    storage,
+    system,
+    runtime,
+    push,
+    phone: { call: (number) => { location.href = `tel:${number}` } },
+    resolvePage: options.resolvePage,
+  }
+
+  const tabPath = options.tabBar.list[0] ? `/${options.tabBar.list[0].pagePath}` : options.entryPath
+  const Screen: Component = {
+    name: 'TovessaScreen',
+    render: () =>
+      h(PageStackView, { model, tabBar: options.tabBar, tabState, sheet, globalStyle: options.globalStyle, homePath: tabPath }),
+  }
+
+  async function start() {
+    const { path, query } = parseUrl(location.pathname + location.search)
+    const route = model.route(path)
+    const reopen = route && path !== options.entryPath
+    const first = reopen ? pageUrl(path, query) : options.entryPath
+    if (reopen && route.meta.isTabBar) await model.switchTab(first)
+    else await model.reLaunch(first)
+    history.replaceState(stateOf(), '', addressOf())
+  }
+
+  return { host, model, files, Screen, start, origin: location.origin }
+}

@@ -1,0 +1,94 @@
+// HTTP through fetch, with a time-out; files the host holds are blobs behind object addresses.
+import type { Headers, HttpFailure, LocalFile, Network } from '../types'
+
+export interface FileStore {
+  /** Keeps a blob and gives it a local path. */
+  put(blob: Blob, name?: string): LocalFile
+  blob(path: string): Blob | undefined
+}
+
+export function createFileStore(): FileStore {
+  const files = new Map<string, Blob>()
+  return {
+    put(blob, name) {
+      const path = URL.createObjectURL(blob)
+      files.set(path, blob)
+      return { path, name: name ?? (blob instanceof File ? blob.name : undefined), size: blob.size, type: blob.type }
+    },
+    blob: (path) => files.get(path),
+  }
+}
+
+const readHeaders = (h: globalThis.Headers): Headers => {
+  const out: Headers = {}
+  h.forEach((value, key) => { out[key] = value })
+  return out
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), ms)
+  try {
+    return await run(ctl.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const failure = (error: unknown): HttpFailure => ({
+  errMsg: error instanceof Error && error.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${String(error)}`,
+})
+
+export function createNetwork(files: FileStore): Network {
+  return {
+    async request({ url, method, header, data, timeout }) {
+      try {
+        return await withTimeout(timeout, async (signal) => {
+          const res = await fetch(url, { method, headers: header, body: method === 'GET' ? undefined : data, signal })
+          const text = await res.text()
+          let body: unknown = text
+          try {
+            body = text === '' ? '' : JSON.parse(text)
+          } catch {
+            // not JSON: the raw text goes to the caller
+          }
+          return { ok: true as const, response: { statusCode: res.status, header: readHeaders(res.headers), data: body } }
+        })
+      } catch (error) {
+        return { ok: false, failure: failure(error) }
+      }
+    },
+    async upload({ url, file, name, formData, header, timeout }) {
+      const blob = files.blob(file.path)
+      if (!blob) return { ok: false, failure: { errMsg: 'uploadFile:fail file not found' } }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(formData)) form.append(k, v)
+      form.append(name, blob, file.name ?? 'file')
+      try {
+        return await withTimeout(timeout, async (signal) => {
+          const res = await fetch(url, { method: 'POST', headers: header, body: form, signal })
+          return { ok: true as const, response: { statusCode: res.status, header: readHeaders(res.headers), data: await res.text() } }
+        })
+      } catch (error) {
+        return { ok: false, failure: failure(error) }
+      }
+    },
+    async download(url, timeout) {
+      try {
+        return await withTimeout(timeout, async (signal) => {
+          const res = await fetch(url, { signal })
+          if (!res.ok) return { ok: false as const }
+          return { ok: true as const, file: { ...files.put(await res.blob()), remote: url } }
+        })
+      } catch {
+        return { ok: false }
+      }
+    },
+    async saveFile(file) {
+      // A browser keeps no files of its own: the lasting copy is the address the file came from,
+      // which the service serves with a long cache lifetime.
+      const remote = (file as LocalFile & { remote?: string }).remote
+      return remote ? { ok: true, path: remote } : { ok: false }
+    },
+  }
+}

@@ -1,0 +1,28 @@
+// Start-up: assemble the services over the host, register the shared dialog, mount the shell.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { registerGlobalComponents } from '@/components'
+import { createConfig } from '@/config'
+import { createWebHost } from '@/host/web'
+import { ENTRY_PAGE, globalStyle, pages, tabBar } from '@/pages'
+import { createServices, installServices } from '@/services'
+import { resolvePage } from '@/views/registry'
+import './styles/base.css'
+
+const web = createWebHost({
+  routes: pages,
+  tabBar,
+  globalStyle,
+  entryPath: ENTRY_PAGE,
+  resolvePage,
+  versionCode: 167,
+  versionName: '1.6.7',
+})
+const config = createConfig(import.meta.env, web.origin)
+const services = createServices(web.host, config)
+
+const app = createApp(App, { screen: web.Screen })
+installServices(app, services)
+registerGlobalComponents(app)
+app.mount('#app')
+void web.start()

@@ -1,0 +1,49 @@
+// The shared services, assembled once at start-up (and by tests over the fake host) and provided
+// to every page: `$api`, `$db`, `$common`, `$config`, `$datetimeparas` and the host itself.
+import { inject, type App, type InjectionKey } from 'vue'
+import { createCommon, type Common } from '@/common/common'
+import { createDateTimeParas, type Clock, type DateTimeParas } from '@/common/datetime'
+import { createDb, type SessionStore } from '@/common/store'
+import { createApi, type Api } from '@/config/api'
+import type { Config } from '@/config'
+import type { Host } from '@/host/types'
+
+export interface Services {
+  $api: Api
+  $db: SessionStore
+  $common: Common
+  $config: Config
+  $datetimeparas: DateTimeParas
+  host: Host
+}
+
+export function createServices(host: Host, config: Config, clock?: Clock): Services {
+  const $db = createDb(host.storage.session)
+  const $common = createCommon({ host })
+  const $api = createApi({ host, db: $db, common: $common, config })
+  return { $api, $db, $common, $config: config, $datetimeparas: createDateTimeParas(clock), host }
+}
+
+export const servicesKey: InjectionKey<Services> = Symbol('services')
+
+export function installServices(app: App, services: Services): void {
+  app.provide(servicesKey, services)
+  const { $api, $db, $common, $config, $datetimeparas } = services
+  Object.assign(app.config.globalProperties, { $api, $db, $common, $config, $datetimeparas })
+}
+
+export function useServices(): Services {
+  const services = inject(servicesKey)
+  if (!services) throw new Error('services are not installed')
+  return services
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: Api
+    $db: SessionStore
+    $common: Common
+    $config: Config
+    $datetimeparas: DateTimeParas
+  }
+}

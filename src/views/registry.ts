@@ -1,0 +1,18 @@
+// Pages are found by their route path: views/<area>/<page>.vue. A route whose page is not built yet
+// opens a plain page with its title.
+import type { Component } from 'vue'
+import type { RouteRecord } from '@/host/types'
+import PlainPage from '@/components/PlainPage.vue'
+
+const modules = import.meta.glob<{ default: Component }>('./**/*.vue')
+
+export const pageFile = (path: string): string => `.${path.slice('/views'.length)}.vue`
+
+export function hasPage(path: string): boolean {
+  return pageFile(path) in modules
+}
+
+export async function resolvePage(route: RouteRecord): Promise<Component> {
+  const load = modules[pageFile(route.path)]
+  return load ? (await load()).default : PlainPage
+}

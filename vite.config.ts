@@ -1,0 +1,31 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { staticFolder } from './build/static-folder'
+
+// The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
+const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
+const serviceTarget = `http://127.0.0.1:${servicePort}`
+
+export default defineConfig({
+  plugins: [vue(), staticFolder('static')],
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'assets',
+    chunkSizeWarningLimit: 200,
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': serviceTarget,
+      '/pay': serviceTarget,
+      '/upload': serviceTarget,
+      '/wxapp.php': serviceTarget,
+      '/dev': serviceTarget,
+      '/shop': serviceTarget,
+      '/files': serviceTarget,
+    },
+  },
+})
