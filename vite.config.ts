@@ -8,7 +8,8 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
-  plugins: [vue(), staticFolder('static')],
+  // Pictures under /static are served as they are, not bundled.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static')],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -17,11 +17,11 @@ export interface Services {
   host: Host
 }
 
-export function createServices(host: Host, config: Config, clock?: Clock): Services {
+export function createServices(host: Host, config: Config, options: { clock?: Clock; onError?: (error: unknown) => void } = {}): Services {
   const $db = createDb(host.storage.session)
   const $common = createCommon({ host })
-  const $api = createApi({ host, db: $db, common: $common, config })
-  return { $api, $db, $common, $config: config, $datetimeparas: createDateTimeParas(clock), host }
+  const $api = createApi({ host, db: $db, common: $common, config, onError: options.onError })
+  return { $api, $db, $common, $config: config, $datetimeparas: createDateTimeParas(options.clock), host }
 }
 
 export const servicesKey: InjectionKey<Services> = Symbol('services')

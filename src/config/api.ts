@@ -37,6 +37,8 @@ export interface ApiDeps {
   db: SessionStore
   common: Pick<Common, 'jumpToLogin'>
   config: Pick<Config, 'apiBaseUrl' | 'timeouts'>
+  /** Where an error thrown by a page's callback goes. */
+  onError?: (error: unknown) => void
 }
 
 const statusTexts: Record<number, string> = {
@@ -78,7 +80,14 @@ export function formEncode(params: object): string {
     .join('&')
 }
 
-export function createApi({ host, db, common, config }: ApiDeps): Api {
+export function createApi({ host, db, common, config, onError = (e) => console.error(e) }: ApiDeps): Api {
+  const deliver = <T>(callback: ((arg: T) => void) | undefined, arg: T) => {
+    try {
+      callback?.(arg)
+    } catch (error) {
+      onError(error)
+    }
+  }
   const token = () => {
     const t = db.get('loginHeader')
     return typeof t === 'string' ? t : ''
@@ -127,7 +136,7 @@ export function createApi({ host, db, common, config }: ApiDeps): Api {
           if (msg) host.feedback.toast({ title: msg, icon: 'none' })
           setTimeout(() => common.jumpToLogin(), 2000)
         }
-        callback?.({ statusCode, header, data: body })
+        deliver(callback, { statusCode, header, data: body })
       })
     return undefined
   }
@@ -147,7 +156,7 @@ export function createApi({ host, db, common, config }: ApiDeps): Api {
       .then((outcome) => {
         if (!outcome.ok) return showStatusToast(outcome.failure)
         keepToken(outcome.response.header)
-        callback?.(outcome.response.data)
+        deliver(callback, outcome.response.data)
       })
   }
 

@@ -1,0 +1,77 @@
+// The access gate: member-only features need a signed-in user (not a guest) with a bound identity
+// and a bound house. A page keeps the dialog fields in its own state and gives its own texts.
+import type { SessionStore } from './store'
+import type { PageStack } from '@/host/types'
+
+export const GATE_LOGIN = 4
+export const GATE_IDENTITY = 5
+
+export const LOGIN_PATH = '/views/login/login'
+export const BIND_IDENTITY_PATH = '/views/userCenter/bind-identify'
+export const CHOOSE_HOUSE_PATH = '/views/userCenter/choose-house/choose-house'
+
+export interface GateDialog {
+  ddTitle: string
+  ddContent: string
+  ddModelType: number
+}
+
+export interface GateTexts {
+  /** Content of "暂未登陆". */
+  guestContent: string
+  guestType?: number
+  identityTitle?: string
+  identityContent?: string
+  houseTitle?: string
+  houseContent?: string
+  /** The page's own type for a missing house. */
+  houseType: number
+}
+
+export const isGuest = (db: SessionStore): boolean => db.get('isLogin') === true
+export const hasIdentity = (db: SessionStore): boolean => db.get('bindIdentify') === true
+export const hasHouse = (db: SessionStore): boolean => db.get('bindHouse') === true
+
+/** The load-time form: member content only for a signed-in user with identity and house. */
+export const isMember = (db: SessionStore): boolean => !isGuest(db) && hasIdentity(db) && hasHouse(db)
+
+/**
+ * The dialog the gate asks for, or null when the action may run.
+ * `short`: pages that prompt only non-members go from the identity step straight to the house
+ * dialog without testing the house flag.
+ */
+export function gateDialog(db: SessionStore, texts: GateTexts, form: 'full' | 'short' = 'full'): GateDialog | null {
+  if (isGuest(db)) return { ddTitle: '暂未登陆', ddContent: texts.guestContent, ddModelType: texts.guestType ?? GATE_LOGIN }
+  if (!hasIdentity(db)) {
+    return {
+      ddTitle: texts.identityTitle ?? '身份未绑定',
+      ddContent: texts.identityContent ?? '请先绑定身份,再进行后续操作',
+      ddModelType: GATE_IDENTITY,
+    }
+  }
+  if (form === 'short' || !hasHouse(db)) {
+    return {
+      ddTitle: texts.houseTitle ?? '房屋未绑定',
+      ddContent: texts.houseContent ?? '请先绑定房屋,再进行后续操作',
+      ddModelType: texts.houseType,
+    }
+  }
+  return null
+}
+
+export interface GateRoutes {
+  /** Most pages replace themselves with the login page; one opens it on top. */
+  login?: 'replace' | 'push'
+  identity?: 'replace' | 'push'
+}
+
+/** The confirm step of the gate's own types; false when the type is not the gate's. */
+export function gateConfirm(pages: PageStack, type: number, texts: Pick<GateTexts, 'houseType' | 'guestType'>, routes: GateRoutes = {}): boolean {
+  const go = (how: 'replace' | 'push' | undefined, path: string) =>
+    void (how === 'push' ? pages.navigateTo(path) : pages.redirectTo(path))
+  if (type === (texts.guestType ?? GATE_LOGIN)) go(routes.login, LOGIN_PATH)
+  else if (type === GATE_IDENTITY) go(routes.identity, BIND_IDENTITY_PATH)
+  else if (type === texts.houseType) void pages.navigateTo(CHOOSE_HOUSE_PATH)
+  else return false
+  return true
+}

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script', '<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
+    ['event attribute', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
+    ['javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+    ['data picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    ['iframe', '<iframe src="https://x.test"></iframe><p>a</p>', '<p>a</p>'],
+    ['object and form', '<object data="x"></object><form action="/x"><input></form><b>b</b>', '<b>b</b>'],
+  ])('drops %s', (_, html, want) => {
+    expect(sanitizeHtml(html)).toBe(want)
+  })
+
+  it('keeps ordinary rich text, and opens links outside the app', () => {
+    const html = '<h2>标题</h2><p style="color: red">正文<strong>加粗</strong></p><img src="https://img.test/a.jpg" alt="图">'
+    expect(sanitizeHtml(html)).toBe(html)
+    expect(sanitizeHtml('<a href="https://x.test/">x</a>')).toBe('<a href="https://x.test/" target="_blank" rel="noopener noreferrer">x</a>')
+  })
+
+  it.each([null, undefined, 42, {}])('gives empty text for %s', (v) => {
+    expect(sanitizeHtml(v)).toBe('')
+  })
+})

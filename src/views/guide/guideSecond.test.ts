@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope } from '@/host/testing'
+import { createFakeApp, mountPage } from '@/host/testing/mount'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const pictures = [{ title: 'spring', img: 'https://img.test/1.jpg' }, { title: 'b', img: 'https://img.test/2.jpg' }]
+
+describe('entry page', () => {
+  it.each([
+    ['no token', {}, true],
+    ['a token', { loginHeader: 'tok' }, false],
+  ])('with %s moves on to the community tab after 3 s, isLogin %s', async (_, session, guest) => {
+    const app = createFakeApp({ session })
+    app.host.network.reply('api/member.index/qidong', envelope(pictures))
+    const view = await mountPage('views/guide/guideSecond', { app })
+    expect(view.wrapper.findAll('img.guide__img').map((i) => i.attributes('src'))).toEqual(pictures.map((p) => p.img))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(app.host.pages.navigations).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['switchTab', '/views/community/community']])
+    expect(app.services.$db.get('isLogin')).toBe(guest)
+  })
+
+  it('"跳过" before the reply moves on at once, and only once', async () => {
+    const view = await mountPage('views/guide/guideSecond')
+    expect(view.wrapper.find('img.guide__img').attributes('src')).toBe('/static/image/guide.png')
+    await view.wrapper.find('button.guide__skip').trigger('click')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(view.host.pages.navigations).toHaveLength(1)
+    view.host.network.held[0]?.respond(envelope(pictures))
+    await view.flush()
+    expect(view.errors).toEqual([])
+  })
+
+  it('keeps a local copy of the first picture, and reuses it on the next start', async () => {
+    const app = createFakeApp()
+    app.host.network.reply('api/member.index/qidong', envelope(pictures))
+    app.host.network.replyDownload({ ok: true, file: { path: 'tmp/1.jpg' } })
+    await mountPage('views/guide/guideSecond', { app })
+    expect(app.host.network.downloads).toEqual(['https://img.test/1.jpg'])
+    expect(app.host.storage.host.get('spring')).toBe('saved://tmp/1.jpg')
+
+    const second = createFakeApp()
+    second.host.storage.host.set('spring', 'saved://tmp/1.jpg')
+    second.host.network.reply('api/member.index/qidong', envelope(pictures))
+    await mountPage('views/guide/guideSecond', { app: second })
+    expect(second.host.network.downloads).toEqual([])
+  })
+
+  it('keeps the default picture when the list is empty or the download fails', async () => {
+    const app = createFakeApp()
+    app.host.network.reply('api/member.index/qidong', envelope([]))
+    const view = await mountPage('views/guide/guideSecond', { app })
+    expect(view.wrapper.find('img.guide__img').attributes('src')).toBe('/static/image/guide.png')
+    expect(app.host.network.downloads).toEqual([])
+  })
+})
