@@ -17,6 +17,7 @@ const web = createWebHost({
   resolvePage,
   versionCode: 167,
   versionName: '1.6.7',
+  miniProgramFallback: (origin) => createConfig(import.meta.env, origin).miniProgram.fallbackUrl,
 })
 const config = createConfig(import.meta.env, web.origin)
 const services = createServices(web.host, config)

@@ -241,6 +241,29 @@ export interface Phone {
   call(number: string): void
 }
 
+// ---------------------------------------------------------------- WeChat
+
+export interface WeChatProfile {
+  openId: string
+  unionId: string
+  avatarUrl: string
+  nickName: string
+}
+
+export interface WeChat {
+  /** Android asks for the package "com.tencent.mm", iOS for the scheme "weixin://". */
+  isInstalled(): boolean
+  /** Authorization, then the WeChat user's profile. */
+  login(): Promise<{ ok: true; profile: WeChatProfile } | { ok: false; errMsg: string }>
+  /** Shares a picture into a chat; resolves true when it was sent. */
+  shareImage(imageUrl: string): Promise<boolean>
+  /**
+   * Opens a page of a mini program. Without WeChat the host opens the mini program's fallback web
+   * address followed by the page path instead.
+   */
+  launchMiniProgram(options: { id: string; path: string }): void
+}
+
 export interface Host {
   pages: PageStack
   tabBar: TabBar
@@ -251,6 +274,7 @@ export interface Host {
   runtime: Runtime
   push: Push
   phone: Phone
+  wechat: WeChat
   /** Set when the page code is available: how the host turns a route into a page component. */
   resolvePage?: (route: RouteRecord) => Promise<Component>
 }

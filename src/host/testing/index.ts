@@ -3,7 +3,7 @@
 import type {
   Feedback, Headers, Host, HttpFailure, HttpOutcome, HttpRequest, KeyValueStore, LocalFile, ModalOptions,
   ModalResult, Network, PageEntry, PageStack, Push, PushMessage, Query, RouteRecord, Runtime, StoredValue,
-  SystemInfo, TabBar, ToastOptions, UploadOutcome, UploadRequest,
+  SystemInfo, TabBar, ToastOptions, UploadOutcome, UploadRequest, WeChat,
 } from '../types'
 import { parseUrl } from '../url'
 
@@ -286,6 +286,15 @@ export interface FakeHost extends Host {
   runtime: FakeRuntime
   push: FakePush
   phone: { call(number: string): void; calls: string[] }
+  wechat: FakeWeChat
+}
+
+export interface FakeWeChat extends WeChat {
+  installed: boolean
+  loginResult: Awaited<ReturnType<WeChat['login']>>
+  shareResult: boolean
+  shares: string[]
+  launches: { id: string; path: string }[]
 }
 
 export interface FakeHostOptions {
@@ -341,6 +350,20 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
   }
   const phoneCalls: string[] = []
+  const wechat: FakeWeChat = {
+    installed: false,
+    loginResult: { ok: false, errMsg: 'login:fail' },
+    shareResult: true,
+    shares: [],
+    launches: [],
+    isInstalled: () => wechat.installed,
+    login: async () => wechat.loginResult,
+    shareImage: async (url) => {
+      wechat.shares.push(url)
+      return wechat.shareResult
+    },
+    launchMiniProgram: (o) => void wechat.launches.push(o),
+  }
   return {
     pages: createFakePages(options.routes ?? []),
     tabBar: {
@@ -358,6 +381,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     runtime,
     push,
     phone: { calls: phoneCalls, call: (n) => void phoneCalls.push(n) },
+    wechat,
   }
 }
 

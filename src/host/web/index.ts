@@ -9,6 +9,7 @@ import { createFileStore, createNetwork, type FileStore } from './network'
 import PageStackView from './PageStackView.vue'
 import { createStorage } from './storage'
 import { createTabBar } from './tabbar'
+import { createBrowserWeChat } from './wechat'
 
 export interface WebHostOptions {
   routes: readonly RouteRecord[]
@@ -18,6 +19,8 @@ export interface WebHostOptions {
   resolvePage: (route: RouteRecord) => Promise<Component>
   versionCode: number
   versionName: string
+  /** Where mini-program launches go without WeChat: this address followed by the page path. */
+  miniProgramFallback: (origin: string) => string
 }
 
 export interface WebHost {
@@ -151,6 +154,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     runtime,
     push,
     phone: { call: (number) => { location.href = `tel:${number}` } },
+    wechat: createBrowserWeChat(() => options.miniProgramFallback(location.origin)),
     resolvePage: options.resolvePage,
   }
 
