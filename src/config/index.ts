@@ -39,7 +39,7 @@ export function createConfig(env: BuildEnv, origin: string): Config {
     apiBaseUrl,
     imageHost: withSlash(env.VITE_IMAGE_HOST || apiBaseUrl),
     shopBaseUrl: withSlash(env.VITE_SHOP_BASE_URL || apiBaseUrl),
-    shopPosition: { lng: env.VITE_SHOP_LNG || '121.473701', lat: env.VITE_SHOP_LAT || '31.230416' },
+    shopPosition: { lng: env.VITE_SHOP_LNG || '115.375671', lat: env.VITE_SHOP_LAT || '38.884619' },
     miniProgram: {
       id: env.VITE_MINI_PROGRAM_ID || 'gh_tovessa_shop',
       fallbackUrl: withSlash(env.VITE_MINI_PROGRAM_FALLBACK || `${apiBaseUrl}shop`),
