@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { staticFolder } from './build/static-folder'
+import { staticFolder } from './build/static-folder.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
@@ -16,6 +16,7 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'assets',
     chunkSizeWarningLimit: 200,
+    manifest: true,
   },
   server: {
     host: '127.0.0.1',

@@ -1,0 +1,98 @@
+// The whole system for browser journeys: `npm start`'s own start script on a free loopback port
+// with a fresh data folder, and Debian's Chromium in a phone-sized window.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from './chromium'
+
+export interface System {
+  url: string
+  dataDir: string
+  /** Everything the start script printed. */
+  output(): string
+  /** Reads the service's database (it stays open for writing by the service). */
+  query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[]
+  stop(): Promise<void>
+}
+
+export async function startSystem(env: Record<string, string> = {}): Promise<System> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovessa-e2e-'))
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_OUTBOX: '1', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let text = ''
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${text}`)), 90000)
+    const onData = (d: Buffer) => {
+      text += d.toString()
+      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(text)
+      if (m) {
+        clearTimeout(timer)
+        resolve(m[0])
+      }
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', onData)
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${text}`)))
+  })
+  let db: Database.Database | null = null
+  return {
+    url,
+    dataDir,
+    output: () => text,
+    query(sql, ...params) {
+      db ??= new Database(join(dataDir, 'tovessa.db'), { readonly: true, fileMustExist: true })
+      return db.prepare(sql).all(...params) as never
+    },
+    async stop() {
+      db?.close()
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve()
+        child.once('exit', () => resolve())
+        child.kill('SIGTERM')
+      })
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Errors the page threw. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A phone-sized Chromium window; CHROME_PATH or chromium on PATH. */
+export async function openPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { browser, context, page, errors, close: () => browser.close() }
+}
+
+/** The development outbox: the newest SMS code sent to a number. */
+export async function smsCode(system: System, mobile: string): Promise<string> {
+  const res = await fetch(`${system.url}/dev/outbox`)
+  const list = (await res.json()) as { mobile: string; code: string }[]
+  const hit = list.find((m) => m.mobile === mobile)
+  if (!hit) throw new Error(`no code sent to ${mobile}`)
+  return hit.code
+}

@@ -1,0 +1,71 @@
+// Start-up against the real service with a fresh database: launch pictures, "跳过", the guest flag
+// from the token, and the unread badge on "消息".
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openPhone, startSystem, type Phone, type System } from './harness'
+import { demoAccounts } from '../service/demo'
+
+let system: System
+let phone: Phone
+
+beforeAll(async () => {
+  system = await startSystem()
+  phone = await openPhone()
+})
+afterAll(async () => {
+  await phone?.close()
+  await system?.stop()
+})
+
+const session = (page: Phone['page'], key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`tovessa.session:${k}`)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+
+async function signIn(mobile: string, password: string): Promise<string> {
+  const res = await fetch(`${system.url}/api/member.auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password, clientId: '', tokenType: 'web' }),
+  })
+  return res.headers.get('authorization') ?? ''
+}
+
+describe('start-up', () => {
+  it('shows the seeded launch pictures, and "跳过" opens the community tab as a guest', async () => {
+    const { page } = phone
+    const launch = system.query<{ img: string }>('SELECT img FROM launch_pictures ORDER BY sort, id')
+    expect(launch.length).toBeGreaterThan(0)
+    await page.goto(system.url + '/')
+    await expect.poll(() => page.locator('.guide img').first().getAttribute('src')).toBe(launch[0]!.img)
+    expect(await page.locator('.guide img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual(launch.map((l) => l.img))
+    await page.getByText('跳过').click()
+    await page.waitForURL(/\/views\/community\/community$/)
+    expect(await session(page, 'isLogin')).toBe(true)
+    await expect.poll(() => page.locator('.tabbar').isVisible()).toBe(true)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('with a stored token marks the user signed in, and the badge of "消息" shows the polled sum', async () => {
+    const member = demoAccounts.find((a) => a.state === 'member')!
+    const token = await signIn(member.mobile, member.password)
+    expect(token).not.toBe('')
+    const counts = await fetch(`${system.url}/api/operate.report/getMessageNum`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    }).then((r) => r.json() as Promise<{ data: { num1: number; num2: number; num3: number } }>)
+    const sum = counts.data.num1 + counts.data.num2 + counts.data.num3
+    expect(sum).toBeGreaterThan(0)
+    const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 } })
+    await context.addInitScript((t) => localStorage.setItem('tovessa.session:loginHeader', JSON.stringify(t)), token)
+    const page = await context.newPage()
+    await page.goto(system.url + '/')
+    await page.waitForURL(/\/views\/community\/community$/, { timeout: 10000 })
+    expect(await session(page, 'isLogin')).toBe(false)
+    const badge = page.locator('.tabbar__badge[data-tab="1"]')
+    await badge.waitFor({ timeout: 12000 })
+    expect(await badge.textContent()).toBe(String(sum))
+    await page.screenshot({ path: 'test-results/community-member.png' })
+    await context.close()
+  })
+})
