@@ -10,6 +10,19 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'width', 'height',
 const SAFE_URL = /^(?:https?:|mailto:|tel:|\/|#|\.{0,2}\/|[^:]*$)/i
 
 let hooked = false
+let trusted: boolean | null = null
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+/** Some DOMs (test DOMs) let DOMPurify pass scripts through; where it fails its own probe, HTML is shown as text. */
+function sanitiserWorks(clean: (html: string) => string): boolean {
+  trusted ??= (() => {
+    const probe = clean('<p>a</p><img src="x" onerror="alert(1)"><script>alert(1)</script>')
+    return probe === '<p>a</p><img src="x">'
+  })()
+  return trusted
+}
 
 function hook() {
   if (hooked) return
@@ -29,13 +42,15 @@ function hook() {
 /** Sanitised HTML: no scripts, event attributes, javascript: or data: addresses, frames, objects or forms. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  if (!DOMPurify.isSupported) return ''
+  if (!DOMPurify.isSupported) return escapeHtml(html)
   hook()
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    ADD_ATTR: ['target', 'rel'],
-  })
+  const clean = (text: string) =>
+    DOMPurify.sanitize(text, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      ADD_ATTR: ['target', 'rel'],
+    })
+  return sanitiserWorks(clean) ? clean(html) : escapeHtml(html)
 }
