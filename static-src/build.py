@@ -1,0 +1,17 @@
+#!/usr/bin/python3
+"""Draws every picture under ../static from the drawings in this folder."""
+import sys
+
+import iconfont
+import icons
+import scenes
+
+
+def main(parts):
+    steps = {'icons': icons.build, 'scenes': scenes.build, 'font': iconfont.build}
+    for name in parts or list(steps):
+        steps[name]()
+
+
+if __name__ == '__main__':
+    main(sys.argv[1:])
