@@ -13,7 +13,7 @@ describe('sign-in pre-check', () => {
   it('opens the login page and sends nothing for a member-only operation without a token', async () => {
     const { host, services } = createFakeApp()
     const cb = vi.fn()
-    expect(services.$api.billDetail({ id: 1 }, cb)).toBe(false)
+    expect(services.$api.billDetail({ order_id: 1 }, cb)).toBe(false)
     await settle()
     expect(host.network.requests).toHaveLength(0)
     expect(cb).not.toHaveBeenCalled()

@@ -1,0 +1,68 @@
+// One payment request at a time: taps while one is outstanding are ignored. A refusal or an
+// error reply frees the button; an accepted payment keeps it off. The request layer calls back
+// nothing when no response arrives, so a guard frees the button after its time-out.
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+
+/** How a reply ended the attempt: accepted (the button stays off) or to be tried again. */
+export type Outcome = 'accepted' | 'again'
+
+/** `send` starts the request and hands `settle` to its callback; false when nothing was sent. */
+export type Send = (settle: (outcome: Outcome) => void) => false | undefined | void
+
+export interface OneAtATime {
+  /** A request is outstanding. */
+  readonly busy: boolean
+  /** A request was accepted: no further one is sent. */
+  readonly done: boolean
+  /** Sends unless busy or done; true when it was sent. */
+  run(send: Send): boolean
+  dispose(): void
+}
+
+export const GUARD_MS = 10000
+
+export function useOneAtATime(guardMs = GUARD_MS): OneAtATime {
+  const state = reactive({ busy: false, done: false })
+  let attempt = 0
+  let guard: ReturnType<typeof setTimeout> | undefined
+
+  const stopGuard = () => {
+    clearTimeout(guard)
+    guard = undefined
+  }
+
+  function run(send: Send): boolean {
+    if (state.busy || state.done) return false
+    const mine = ++attempt
+    state.busy = true
+    guard = setTimeout(() => {
+      if (mine === attempt) state.busy = false
+    }, guardMs)
+    const settle = (outcome: Outcome) => {
+      // An acceptance counts even when it comes late: that payment went through.
+      if (outcome === 'accepted') {
+        state.done = true
+        state.busy = false
+        stopGuard()
+      } else if (mine === attempt && state.busy) {
+        state.busy = false
+        stopGuard()
+      }
+    }
+    if (send(settle) === false) {
+      state.busy = false
+      stopGuard()
+      return false
+    }
+    return true
+  }
+
+  const api: OneAtATime = {
+    get busy() { return state.busy },
+    get done() { return state.done },
+    run,
+    dispose: stopGuard,
+  }
+  if (getCurrentScope()) onScopeDispose(stopGuard)
+  return api
+}
