@@ -50,6 +50,390 @@ export interface UploadReply {
   path: string
 }
 
+/** A record that the service names by its `name` (a building, a unit). */
+export interface NamedRecord {
+  name: string
+}
+
+/** The resident's current house as the user summary gives it. */
+export interface HouseAddress {
+  id: number
+  /** Community, building, unit and house number as one line. */
+  address: string
+  louyu: NamedRecord | null
+  danyuan: NamedRecord | null
+  house_number: string
+}
+
+/** The `data` of `userShow`: the resident's profile and current house; empty values for a guest. */
+export interface UserSummary {
+  id: number
+  mobile: string
+  nickname: string
+  /** Name of the bound identity. */
+  relname: string
+  /** Identity-card number; null while no identity is bound. */
+  id_card: string | null
+  /** Id of the uploaded avatar picture, empty when there is none. */
+  avatar: number | ''
+  avatar_image: string
+  /** 0 not set, 1 male, 2 female. */
+  sex: 0 | 1 | 2
+  birthday: string
+  /** Balance in yuan with two decimals, "128.50". */
+  amount: string
+  score: number
+  coupon_num: number
+  wx_openid: string
+  community: string
+  /** The community's service numbers, several separated by ",". */
+  community_mobile: string
+  /** The current house; null while none is bound. */
+  house_add: HouseAddress | null
+}
+
+/** A document of the service: privacy policy (2), user agreement (3), about (4). */
+export interface Article {
+  id: number
+  title: string
+  /** HTML. */
+  content: string
+  create_time: number
+}
+
+/** The coupon that the community home offers for the current house. */
+export interface HomeCoupon {
+  id: number
+  name: string
+  fee_name: string
+  /** 1 reduction above a threshold, 2 discount, 3 waiver. */
+  type: { value: 1 | 2 | 3 }
+  full_amount: string
+  reduce_amount: string
+  /** Shown before "折". */
+  discount: string
+  days: number
+  jian_time_start: string
+  jian_time_end: string
+}
+
+/** Push registration that the sign-in pages send along. */
+export interface PushFields {
+  clientId?: string
+  tokenType?: string
+}
+
+export interface LoginRequest extends PushFields {
+  mobile: string
+  password: string
+}
+
+export interface WxLoginRequest extends PushFields {
+  openid: string
+  unionid?: string
+}
+
+export type SmsCodeType = 'register' | 'password_reset'
+
+export interface SmsCodeRequest {
+  mobile: string
+  type: SmsCodeType
+}
+
+export interface RegisterRequest extends PushFields {
+  mobile: string
+  password: string
+  password_confirm: string
+  mobile_code: string
+  /** From the identity pre-check: the identity to bind, with the code sent to its number on record. */
+  id_card?: string
+  relname?: string
+  house_mobile_code?: string
+  /** From a WeChat sign-in that found no account. */
+  avatar?: string
+  nickname?: string
+  wx_openid?: string
+  wx_unionid?: string
+}
+
+export interface IdentityCheckRequest {
+  relname: string
+  id_card: string
+}
+
+export interface PasswordResetRequest {
+  mobile: string
+  password: string
+  password_confirm: string
+  mobile_code: string
+}
+
+export interface ArticleRequest {
+  id?: number | string
+}
+
+export interface HouseRequest {
+  house_id: number | string
+}
+
+// ---------------------------------------------------------------- home, identity and house binding
+
+/** A banner entry of the community home: its picture and the web page it opens. */
+export interface Banner {
+  id: number
+  imgurl: string
+  url: string
+}
+
+export interface BannerRequest {
+  /** 1 the first banner list (its code also tells the binding state), 2 the second. */
+  type: 1 | 2
+}
+
+/** A house that the resident's bound identity may bind. */
+export interface BindableHouse {
+  id: number
+  community_id: number
+  /** The community's name. */
+  xiaoqu: string
+  /** The house as one line: building, unit, number. */
+  title: string
+}
+
+export interface BindHouseRequest {
+  community_id: number | string
+  house_id: number | string
+}
+
+export interface IdCardRequest {
+  id_card: string
+}
+
+/** The name on record for an identity-card number; empty when the register has none. */
+export interface IdCardName {
+  name: string
+}
+
+/** The binding page sends the number alone; the identity page sends its whole profile record. */
+export interface BindIdcardRequest {
+  id_card: string
+  relname?: string
+  [field: string]: FieldValue
+}
+
+export interface CouponReceiveRequest {
+  house_id: number | string
+  coupon_id: number | string
+}
+
+// ---------------------------------------------------------------- bills and payment
+
+/** An amount in yuan as the service writes it: "128.50" or 128.5. */
+export type Yuan = string | number
+
+export interface BillListRequest {
+  /** Fee type: 1 property, 6 water, 7 electricity, 5 parking space, 4 parking space energy. */
+  type: string | number
+}
+
+/** A bill as the bill list shows it. */
+export interface Bill {
+  id: number
+  fee: NamedRecord | null
+  /** The billed house; null for a parking bill. */
+  house: { address: string } | null
+  /** The resident billed. */
+  userinfo: NamedRecord | null
+  /** The billed parking space; null for a house bill. */
+  park: { community: NamedRecord | null; parking_number: string } | null
+  amountgot: Yuan
+  start_time: string
+  end_time: string
+  /** -1 unpaid, 1 paid. */
+  is_payed: -1 | 1
+}
+
+export interface BillRequest {
+  order_id: string | number
+}
+
+/** One fee item of a bill; the first item also speaks for the whole bill (house, space, readings, payment). */
+export interface BillItem {
+  id: number
+  fee: NamedRecord | null
+  money: Yuan
+  /** The charging rule. */
+  fee_remark: string
+  house: { address: string; house_size: string | number; yezhu_name?: string } | null
+  /** Meter readings of water (tons) and electricity (kWh) bills. */
+  last_read: string | number
+  this_read: string | number
+  /** Metered quantity. */
+  use_num?: string | number
+  member_name?: string
+  car?: { parking_number: string } | null
+  orderno?: string
+  pay_name?: string
+  /** Unix seconds. */
+  pay_time?: number
+}
+
+/** The `data` of `billDetail` and `getBillDetail`; the paid-bill fields are set once the bill is paid. */
+export interface BillDetail {
+  /** The billing period as one text. */
+  year: string
+  list: BillItem[]
+  fee_name?: string
+  /** Due before reductions. */
+  total1?: Yuan
+  /** Actually paid. */
+  total?: Yuan
+  youhui?: { score_money?: Yuan; coupon_money?: Yuan; score?: number | string } | null
+}
+
+export interface CouponListRequest {
+  /** The coupons usable for this bill. */
+  order_id?: string | number
+  /** The resident's coupons, page by page from 1. */
+  page?: number
+}
+
+export interface BillCoupon {
+  id: number | string
+  name: string
+}
+
+/** The `data` of `scoreToMoney`: the points that may be spent on a bill. */
+export interface ConvertiblePoints {
+  score: number
+}
+
+export interface AmountQuoteRequest {
+  order_id: string | number
+  /** The convertible points when points are to be spent, else "". */
+  score: string | number
+  /** The chosen coupon, or "". */
+  coupon_id: string | number
+}
+
+/** The `data` of `orderAmount`: what the bill costs with the coupon and points asked for. */
+export interface AmountQuote {
+  money: Yuan
+  /** Points the quote spends. */
+  score: number | string
+  /** The coupon applied, or "". */
+  coupon_id: number | string
+  /** `data.coupon.money`: the coupon's reduction in yuan, 0 when none. */
+  reduction: { data: { coupon: { money: Yuan } | null } | null } | null
+}
+
+export interface PayMethod {
+  id: number
+  code: string
+  name: string
+}
+
+export interface PayNowRequest {
+  /** "balance" pays from the balance; "cmf" hands the payment to the mini program. */
+  code: 'balance' | 'cmf'
+  order_id: string
+  total: string
+  score: string
+  /** The same value as `total`. */
+  money: string
+  coupon_id: string
+  coupon_money: string
+}
+
+export interface TopUpRequest {
+  code: 'cmf'
+  money: string
+}
+
+/** What the mini program's payment page needs; the app passes it on unread. */
+export interface HandOff {
+  type: string | number
+  redirectUrl: string
+  orderId: string | number
+  money: Yuan
+  device: string
+}
+
+// ---------------------------------------------------------------- repair requests
+
+/** A community of the resident's houses, as `getMyHouse` lists them. */
+export interface HouseCommunity {
+  id: number
+  name: string
+}
+
+/** `addRepair` sends the whole form. */
+export interface RepairRequest {
+  link_name: string
+  tel: string
+  /** The description, a copy of `information`. */
+  content: string
+  /** Upload ids joined by ",": the pictures in the order chosen, or the one video; "" for none. */
+  attachment_ids: string
+  /** The community's name as shown. */
+  cityAddress: string
+  address: string
+  information: string
+  community_id: number | string
+  house_id: number | string
+}
+
+/**
+ * 0 waiting for repair (the resident may cancel), 1 in repair, 2 waiting for the resident's
+ * confirmation, 3 finished (to evaluate), 4 evaluated, 5 cancelled, 6 not approved.
+ */
+export type RepairStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
+
+export interface RepairListRequest {
+  /** Always 1: one page only. */
+  page: number
+  /** The tab: 0 "待接单", 1 "处理中", 2 "待确认", 3 "已完成", 4 "已评价". */
+  type: number
+}
+
+export interface RepairEntry {
+  id: number
+  order_status: RepairStatus
+  /** Unix seconds. */
+  create_time: number
+  content: string
+}
+
+export interface RepairAttachment {
+  /** The file extension; "mp4" (or "") marks the video. */
+  ext: string
+  url: string
+}
+
+export interface RepairDetail {
+  /** The community's name. */
+  bname: string
+  address: string
+  tel: string
+  link_name: string
+  content: string
+  order_status: RepairStatus
+  attachments: RepairAttachment[]
+  /** The repair worker; absent until one is assigned. */
+  staff?: { avatar: string; name: string } | null
+}
+
+export interface RepairIdRequest {
+  id: number | string
+}
+
+export interface RepairCommentRequest {
+  id: string
+  content: string
+  /** 1 to 5. */
+  stars: number
+}
+
 // ---------------------------------------------------------------- the table
 
 export interface Operation<Req, Res> {
@@ -65,77 +449,77 @@ function op<Req = Fields, Res = unknown>(path: string, member: boolean): Operati
 }
 
 export const operations = {
-  bindHouse: op('api/member.auth/bindHouse', true),
-  bindIdcard: op('api/member.auth/bindIdcard', true),
+  bindHouse: op<BindHouseRequest, null>('api/member.auth/bindHouse', true),
+  bindIdcard: op<BindIdcardRequest, null>('api/member.auth/bindIdcard', true),
   bindWx: op('api/member.auth/bindWx', true),
-  checkUser: op('api/member.auth/checkUser', false),
-  getIdCardName: op('api/member.auth/getIdCardName', true),
-  login: op('api/member.auth/login', false),
-  register: op('api/member.auth/register', false),
-  sendSmsCode: op('api/member.auth/sendSmsCode', false),
-  wxLogin: op('api/member.auth/wxLogin', false),
+  checkUser: op<IdentityCheckRequest, null>('api/member.auth/checkUser', false),
+  getIdCardName: op<IdCardRequest, IdCardName>('api/member.auth/getIdCardName', true),
+  login: op<LoginRequest, null>('api/member.auth/login', false),
+  register: op<RegisterRequest, null>('api/member.auth/register', false),
+  sendSmsCode: op<SmsCodeRequest, null>('api/member.auth/sendSmsCode', false),
+  wxLogin: op<WxLoginRequest, null>('api/member.auth/wxLogin', false),
   myCash: op('api/member.user/amount', true),
   amountLog: op('api/member.user/amountLog', true),
   cancelAccount: op('api/member.user/cancelAccount', true),
   editPassword: op('api/member.user/editPassword', true),
   fangkeQr: op('api/member.user/fangkeQr', true),
-  getHomeCoupon: op('api/member.user/getHomeCoupon', true),
+  getHomeCoupon: op<HouseRequest, HomeCoupon | null | never[]>('api/member.user/getHomeCoupon', true),
   getOtherFaceImage: op('api/member.user/getOtherFaceImage', true),
   getQrDate: op('api/member.user/getQrDate', true),
   getUserFaceImage: op('api/member.user/getUserFaceImage2', true),
   openDoorLog: op('api/member.user/openDoorLog', true),
-  passwordReset: op('api/member.user/passwordReset', false),
-  getCoupon: op('api/member.user/receive', true),
+  passwordReset: op<PasswordResetRequest, null>('api/member.user/passwordReset', false),
+  getCoupon: op<CouponReceiveRequest, null>('api/member.user/receive', true),
   scoreDetail: op('api/member.user/scoreDetail', true),
-  scoreToMoney: op('api/member.user/scoreToMoney', true),
+  scoreToMoney: op<Empty, ConvertiblePoints>('api/member.user/scoreToMoney', true),
   updateMyFace: op('api/member.user/updateMyFace', true),
   updateOtherFace: op('api/member.user/updateOtherFace', true),
   userInfo: op('api/member.user/userInfo', true),
-  userShow: op('api/member.user/userShow', false),
+  userShow: op<Empty, UserSummary>('api/member.user/userShow', false),
   userUpdate: op('api/member.user/userUpdate', false),
   addHouseMember: op('api/member.house/addHouseMember', true),
-  bindHouseList: op('api/member.house/bindHouseList', false),
+  bindHouseList: op<Empty, BindableHouse[]>('api/member.house/bindHouseList', false),
   changeCommunity: op('api/member.house/changeCommunity', true),
   deleteHouse: op('api/member.house/delete', true),
   houseInfo: op('api/member.house/houseInfo', true),
-  getMyHouse: op('api/member.house/myhouse', true),
+  getMyHouse: op<Empty, HouseCommunity[]>('api/member.house/myhouse', true),
   myHouse: op('api/member.house/myHouse', true),
   myMemberList: op('api/member.house/myMemberList', true),
   addCarnumber: op('api/member.parking/addCarnumber', true),
   myParkingList: op('api/member.parking/myParkingList', true),
   parkingInfo: op('api/member.parking/parkingInfo', true),
   addCarFee: op('api/member.bill/addCarFee', true),
-  billDetail: op('api/member.bill/detail', true),
-  getBillDetail: op('api/member.bill/detail', true),
-  billList: op('api/member.bill/order', false),
+  billDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
+  getBillDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
+  billList: op<BillListRequest, Paged<Bill>>('api/member.bill/order', false),
   orderLog: op('api/member.bill/orderLog', false),
-  investeList: op('api/member.index/investeList', false),
+  investeList: op<BannerRequest, Banner[]>('api/member.index/investeList', false),
   messageDetail: op('api/member.index/messageDetail', true),
   messageList: op('api/member.index/messageList', true),
   messageUserList: op('api/member.index/messageUserList', true),
   qidong: op<Empty, LaunchPicture[]>('api/member.index/qidong', false),
   read2: op('api/member.index/read', true),
   versionCheck: op<Empty, VersionRecord>('api/member.index/version', false),
-  addComment: op('api/operate.repair/addComment', true),
-  addRepair: op('api/operate.repair/addRepair', true),
-  canceRepair: op('api/operate.repair/canceRepair', true),
+  addComment: op<RepairCommentRequest, unknown>('api/operate.repair/addComment', true),
+  addRepair: op<RepairRequest, unknown>('api/operate.repair/addRepair', true),
+  canceRepair: op<RepairIdRequest, unknown>('api/operate.repair/canceRepair', true),
   repairCategory: op('api/operate.repair/category', true),
-  confirmRepair: op('api/operate.repair/confirmRepair', true),
-  repairDetail: op('api/operate.repair/detail', true),
-  reapirList: op('api/operate.repair/repair', true),
+  confirmRepair: op<RepairIdRequest, unknown>('api/operate.repair/confirmRepair', true),
+  repairDetail: op<RepairIdRequest, RepairDetail>('api/operate.repair/detail', true),
+  reapirList: op<RepairListRequest, RepairEntry[]>('api/operate.repair/repair', true),
   addFeedBack: op('api/operate.feedback/add', true),
   feedBackDetail: op('api/operate.feedback/detail', true),
   feedBackList: op('api/operate.feedback/list', true),
   sendFeedBack: op('api/operate.feedback/send', true),
   detailReport: op('api/operate.report/detailReport', true),
-  getMessageNum: op<Empty, UnreadCounts>('api/operate.report/getMessageNum', false),
+  getMessageNum: op<Empty, Partial<UnreadCounts>>('api/operate.report/getMessageNum', false),
   listReport: op('api/operate.report/listReport', true),
   userList: op('api/operate.report/userList', true),
   logDetail: op('api/operate.system/detail', true),
   logList: op('api/operate.system/logList', true),
   couponListAdd: op('api/operate.coupon/add', true),
   couponList: op('api/operate.coupon/list', true),
-  myCouponListList: op('api/operate.coupon/myList', true),
+  myCouponListList: op<CouponListRequest, BillCoupon[]>('api/operate.coupon/myList', true),
   pariseAdd: op('api/operate.parise/add', true),
   pariseBanner: op('api/operate.parise/banner', true),
   pariseDetail: op('api/operate.parise/pariseDetail', true),
@@ -153,8 +537,8 @@ export const operations = {
   myDynamicList: op('api/bbs.forum/my_forum_list', true),
   report: op('api/bbs.forum/report', true),
   dynamicUp: op('api/bbs.forum/up', true),
-  articleDetail: op('api/article.article/articleDetail', false),
-  getArticleDetail: op('api/article.Article/articleDetail', false),
+  articleDetail: op<ArticleRequest, Article>('api/article.article/articleDetail', false),
+  getArticleDetail: op<ArticleRequest, Article>('api/article.Article/articleDetail', false),
   applyCard: op('api/card/applyCard', true),
   getCardTypeList: op('api/card/getCardTypeList', true),
   cardHouse: op('api/card/houseInfo', true),
@@ -162,10 +546,10 @@ export const operations = {
   getCardShow: op('api/card/show', true),
   showCard: op('api/card/showCard', true),
   carApply: op('pay/index/applyCard', true),
-  chongzhi: op('pay/index/chongzhi', true),
-  payNow: op('pay/index/index', true),
-  orderAmount: op('pay/index/orderAmount', true),
-  payList: op('pay/index/payList', true),
+  chongzhi: op<TopUpRequest, HandOff>('pay/index/chongzhi', true),
+  payNow: op<PayNowRequest, HandOff | null>('pay/index/index', true),
+  orderAmount: op<AmountQuoteRequest, AmountQuote>('pay/index/orderAmount', true),
+  payList: op<Empty, PayMethod[]>('pay/index/payList', true),
 } as const
 
 export type OperationName = keyof typeof operations

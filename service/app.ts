@@ -1,0 +1,91 @@
+// The Property service stand-in: every operation of the app's contract over an SQLite database,
+// the upload endpoint, the outside shop server's list, and (with `appDir`) the built app itself.
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { systemClock, unixSeconds, type Clock } from './clock'
+import type { ServiceCore } from './core/context'
+import { createSessionService } from './core/sessions'
+import { createSmsService, type OutboxEntry } from './core/sms'
+import { migrate, openDatabase } from './db/database'
+import { createRepos } from './db/repos'
+import { registerApp } from './http/appFiles'
+import { allowOrigins } from './http/cors'
+import { handleErrors } from './http/errors'
+import { registerShop } from './http/shop'
+import { registerUploads } from './http/upload'
+import { registerOperations } from './routes'
+import { withDefaults, type Settings } from './settings'
+
+export interface ServiceOptions {
+  /** A database file, or ":memory:". */
+  db?: string
+  clock?: Clock
+  settings?: Partial<Settings>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database, repositories and account services behind the routes. */
+    service: ServiceCore
+  }
+}
+
+export function createService({ db: file, clock = systemClock, settings: partial }: ServiceOptions = {}): FastifyInstance {
+  const settings = withDefaults(partial)
+  const db = openDatabase(file ?? settings.dbFile)
+  migrate(db, unixSeconds(clock))
+  const repos = createRepos(db)
+  const outbox: OutboxEntry[] | undefined = settings.devOutbox ? [] : undefined
+  const core: ServiceCore = {
+    db,
+    repos,
+    clock,
+    settings,
+    sessions: createSessionService(repos, clock, settings.tokenLifetimeSeconds),
+    sms: createSmsService(repos, clock, settings.sms, outbox),
+    outbox,
+  }
+  // The release that the settings announce is the one the update check answers with.
+  const now = unixSeconds(clock)
+  repos.content.setRelease('android', settings.release.versionCode, settings.release.androidUrl, now)
+  repos.content.setRelease('ios', settings.release.versionCode, settings.release.iosUrl, now)
+
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    // Request lines are logged below with method, path and status only: no bodies, no queries, no headers.
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    bodyLimit: 1024 * 1024,
+  })
+  app.decorate('service', core)
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  handleErrors(app)
+  allowOrigins(app, settings.corsOrigins)
+  app.register(formbody)
+  app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: Math.max(settings.uploadLimits.imageBytes, settings.uploadLimits.videoBytes) + 1,
+      files: 1,
+      fields: 10,
+      fieldSize: 4096,
+      parts: 12,
+    },
+  })
+  app.register(async (scope) => {
+    registerOperations(scope, core)
+    registerUploads(scope, core)
+    registerShop(scope, core)
+    registerApp(scope, core)
+    scope.get('/dev/outbox', async (_request, reply) =>
+      core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))
+  })
+  return app
+}

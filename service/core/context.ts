@@ -1,0 +1,19 @@
+// What every part of the service is built over: the database, its repositories, time, settings
+// and the account services.
+import type { Clock } from '../clock'
+import type { Db } from '../db/database'
+import type { Repos } from '../db/repos'
+import type { Settings } from '../settings'
+import type { SessionService } from './sessions'
+import type { OutboxEntry, SmsService } from './sms'
+
+export interface ServiceCore {
+  db: Db
+  repos: Repos
+  clock: Clock
+  settings: Settings
+  sessions: SessionService
+  sms: SmsService
+  /** Codes sent, newest first; only while the development outbox is on. */
+  outbox: OutboxEntry[] | undefined
+}

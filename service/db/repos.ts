@@ -1,0 +1,26 @@
+// All SQL lives in the repositories; the rest of the service calls them.
+import type { Db } from './database'
+import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
+import { createContent, createMessages } from './repos/content'
+import { createHousing } from './repos/housing'
+import { createBilling, createCoupons, createWallet } from './repos/money'
+
+export function createRepos(db: Db) {
+  return {
+    residents: createResidents(db),
+    identities: createIdentities(db),
+    sessions: createSessions(db),
+    smsCodes: createSmsCodes(db),
+    files: createFiles(db),
+    housing: createHousing(db),
+    billing: createBilling(db),
+    wallet: createWallet(db),
+    coupons: createCoupons(db),
+    content: createContent(db),
+    messages: createMessages(db),
+    /** Runs `work` in one transaction: all of it is stored or none. */
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+  }
+}
+
+export type Repos = ReturnType<typeof createRepos>

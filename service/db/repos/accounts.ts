@@ -1,0 +1,205 @@
+// Accounts, their sessions and SMS codes, and the identity register.
+import type { Db } from '../database'
+
+export interface ResidentRow {
+  id: number
+  mobile: string
+  password_hash: string
+  nickname: string
+  identity_id: number | null
+  current_house_id: number | null
+  wx_openid: string | null
+  wx_unionid: string | null
+  failed_logins: number
+  locked_until: number
+  created_at: number
+}
+
+export interface NewResident {
+  mobile: string
+  passwordHash: string
+  nickname?: string
+  avatarUrl?: string
+  sex?: 0 | 1 | 2
+  birthday?: string
+  identityId?: number | null
+  currentHouseId?: number | null
+  wxOpenid?: string | null
+  wxUnionid?: string | null
+  pushClientId?: string
+  pushPlatform?: string
+  createdAt: number
+}
+
+/** What the user summary shows of a resident and of the current house. */
+export interface SummaryRow {
+  id: number
+  mobile: string
+  nickname: string
+  avatar_file_id: number | null
+  avatar_file_name: string | null
+  avatar_url: string
+  sex: number
+  birthday: string
+  wx_openid: string | null
+  relname: string | null
+  id_card: string | null
+  house_id: number | null
+  house_number: string | null
+  building: string | null
+  unit: string | null
+  community: string | null
+  service_phones: string | null
+}
+
+export function createResidents(db: Db) {
+  const columns = `id, mobile, password_hash, nickname, identity_id, current_house_id, wx_openid, wx_unionid,
+    failed_logins, locked_until, created_at`
+  const insert = db.prepare(`INSERT INTO residents
+    (mobile, password_hash, nickname, avatar_url, sex, birthday, identity_id, current_house_id, wx_openid, wx_unionid,
+     push_client_id, push_platform, created_at)
+    VALUES (@mobile, @passwordHash, @nickname, @avatarUrl, @sex, @birthday, @identityId, @currentHouseId, @wxOpenid,
+     @wxUnionid, @pushClientId, @pushPlatform, @createdAt)`)
+  const byId = db.prepare(`SELECT ${columns} FROM residents WHERE id = ? AND cancelled_at IS NULL`)
+  const byMobile = db.prepare(`SELECT ${columns} FROM residents WHERE mobile = ? AND cancelled_at IS NULL`)
+  const anyByMobile = db.prepare('SELECT id FROM residents WHERE mobile = ?').pluck()
+  const byOpenid = db.prepare(`SELECT ${columns} FROM residents WHERE wx_openid = ? AND cancelled_at IS NULL`)
+  const openidTaken = db.prepare('SELECT id FROM residents WHERE wx_openid = ?').pluck()
+  const unionidTaken = db.prepare('SELECT id FROM residents WHERE wx_unionid = ?').pluck()
+  const setPassword = db.prepare('UPDATE residents SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?')
+  // Counted in one statement, so that parallel attempts cannot undercount.
+  const loginFailed = db.prepare(`UPDATE residents SET
+      locked_until = CASE WHEN failed_logins + 1 >= @max THEN @lockUntil ELSE locked_until END,
+      failed_logins = CASE WHEN failed_logins + 1 >= @max THEN 0 ELSE failed_logins + 1 END
+    WHERE id = @id RETURNING locked_until`).pluck()
+  const loginSucceeded = db.prepare(`UPDATE residents SET failed_logins = 0, locked_until = 0,
+    push_client_id = ?, push_platform = ? WHERE id = ?`)
+  const summary = db.prepare(`SELECT r.id, r.mobile, r.nickname, r.avatar_file_id, f.name AS avatar_file_name,
+      r.avatar_url, r.sex, r.birthday, r.wx_openid, i.name AS relname, i.id_card,
+      h.id AS house_id, h.house_number, b.name AS building, u.name AS unit, c.name AS community,
+      c.service_phones
+    FROM residents r
+    LEFT JOIN uploaded_files f ON f.id = r.avatar_file_id
+    LEFT JOIN identities i ON i.id = r.identity_id
+    LEFT JOIN houses h ON h.id = r.current_house_id
+    LEFT JOIN buildings b ON b.id = h.building_id
+    LEFT JOIN units u ON u.id = h.unit_id
+    LEFT JOIN communities c ON c.id = h.community_id
+    WHERE r.id = ? AND r.cancelled_at IS NULL`)
+
+  return {
+    add(r: NewResident): number {
+      return Number(insert.run({
+        nickname: '', avatarUrl: '', sex: 0, birthday: '', identityId: null, currentHouseId: null,
+        wxOpenid: null, wxUnionid: null, pushClientId: '', pushPlatform: '', ...r,
+      }).lastInsertRowid)
+    },
+    byId: (id: number) => byId.get(id) as ResidentRow | undefined,
+    byMobile: (mobile: string) => byMobile.get(mobile) as ResidentRow | undefined,
+    /** Also cancelled accounts: a number stays taken. */
+    mobileTaken: (mobile: string) => anyByMobile.get(mobile) !== undefined,
+    byOpenid: (openid: string) => byOpenid.get(openid) as ResidentRow | undefined,
+    wxTaken: (openid: string, unionid: string) =>
+      openidTaken.get(openid) !== undefined || (unionid !== '' && unionidTaken.get(unionid) !== undefined),
+    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    /** Counts a wrong password; returns the time until which the account is now locked (0: not locked). */
+    loginFailed: (id: number, max: number, lockUntil: number) => loginFailed.get({ id, max, lockUntil }) as number,
+    loginSucceeded: (id: number, clientId: string, platform: string) => void loginSucceeded.run(clientId, platform, id),
+    summary: (id: number) => summary.get(id) as SummaryRow | undefined,
+  }
+}
+
+export interface IdentityRow {
+  id: number
+  id_card: string
+  name: string
+  mobile: string
+}
+
+export function createIdentities(db: Db) {
+  const insert = db.prepare('INSERT INTO identities (id_card, name, mobile, created_at) VALUES (?, ?, ?, ?)')
+  const byIdCard = db.prepare('SELECT id, id_card, name, mobile FROM identities WHERE id_card = ?')
+  const holder = db.prepare('SELECT id FROM residents WHERE identity_id = ?').pluck()
+  return {
+    add: (idCard: string, name: string, mobile: string, createdAt: number) =>
+      Number(insert.run(idCard, name, mobile, createdAt).lastInsertRowid),
+    byIdCard: (idCard: string) => byIdCard.get(idCard) as IdentityRow | undefined,
+    /** The account an identity is bound to, if any. */
+    holder: (identityId: number) => holder.get(identityId) as number | undefined,
+  }
+}
+
+export interface SessionRow {
+  id: number
+  resident_id: number
+  expires_at: number
+}
+
+export function createSessions(db: Db) {
+  const insert = db.prepare('INSERT INTO sessions (resident_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const byHash = db.prepare(`SELECT s.id, s.resident_id, s.expires_at FROM sessions s
+    JOIN residents r ON r.id = s.resident_id
+    WHERE s.token_hash = ? AND s.revoked_at IS NULL AND r.cancelled_at IS NULL`)
+  const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE resident_id = ? AND revoked_at IS NULL')
+  return {
+    add: (residentId: number, tokenHash: string, createdAt: number, expiresAt: number) =>
+      Number(insert.run(residentId, tokenHash, createdAt, expiresAt).lastInsertRowid),
+    byHash: (tokenHash: string) => byHash.get(tokenHash) as SessionRow | undefined,
+    revokeAll: (residentId: number, at: number) => void revokeAll.run(at, residentId),
+  }
+}
+
+export type SmsPurpose = 'register' | 'password_reset' | 'identity'
+
+export interface SmsCodeRow {
+  id: number
+  code_hash: string
+  expires_at: number
+  tries: number
+}
+
+export function createSmsCodes(db: Db) {
+  const insert = db.prepare(`INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at)
+    VALUES (?, ?, ?, ?, ?)`)
+  const lastSent = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck()
+  const voidLive = db.prepare(`UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL`)
+  const live = db.prepare(`SELECT id, code_hash, expires_at, tries FROM sms_codes
+    WHERE mobile = ? AND purpose = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1`)
+  const addTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?')
+  const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+  return {
+    /** A new code replaces the number's earlier codes for the same purpose. */
+    add(mobile: string, purpose: SmsPurpose, codeHash: string, createdAt: number, expiresAt: number): number {
+      return db.transaction(() => {
+        voidLive.run(createdAt, mobile, purpose)
+        return Number(insert.run(mobile, purpose, codeHash, createdAt, expiresAt).lastInsertRowid)
+      })()
+    },
+    lastSentAt: (mobile: string) => (lastSent.get(mobile) as number | null) ?? undefined,
+    live: (mobile: string, purpose: SmsPurpose) => live.get(mobile, purpose) as SmsCodeRow | undefined,
+    addTry: (id: number) => void addTry.run(id),
+    use: (id: number, at: number) => use.run(at, id).changes === 1,
+  }
+}
+
+export interface FileRow {
+  id: number
+  owner_id: number
+  name: string
+  kind: 'image' | 'video'
+  mime: string
+  size: number
+}
+
+export function createFiles(db: Db) {
+  const insert = db.prepare(`INSERT INTO uploaded_files (owner_id, name, kind, mime, size, dir, created_at)
+    VALUES (@ownerId, @name, @kind, @mime, @size, @dir, @createdAt)`)
+  const byName = db.prepare('SELECT id, owner_id, name, kind, mime, size FROM uploaded_files WHERE name = ?')
+  const count = db.prepare('SELECT COUNT(*) FROM uploaded_files').pluck()
+  return {
+    add: (f: { ownerId: number; name: string; kind: 'image' | 'video'; mime: string; size: number; dir: string; createdAt: number }) =>
+      Number(insert.run(f).lastInsertRowid),
+    byName: (name: string) => byName.get(name) as FileRow | undefined,
+    count: () => count.get() as number,
+  }
+}

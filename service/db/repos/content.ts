@@ -1,0 +1,88 @@
+// What the office publishes: articles, launch pictures, banners, messages, the app release, shops.
+import type { Db } from '../database'
+import { MEMBER_COMMUNITIES } from './housing'
+
+export interface ArticleRow {
+  id: number
+  title: string
+  content: string
+  created_at: number
+}
+
+export interface ShopRow {
+  id: number
+  shopname: string
+  logo_url: string
+  catename: string
+  storeaddress: string
+  longitude: number | null
+  latitude: number | null
+}
+
+export interface ReleaseRow {
+  platform: 'android' | 'ios'
+  version_code: number
+  url: string
+}
+
+export function createContent(db: Db) {
+  const addArticle = db.prepare('INSERT INTO articles (id, title, content, created_at) VALUES (@id, @title, @content, @createdAt)')
+  const article = db.prepare('SELECT id, title, content, created_at FROM articles WHERE id = ?')
+  const addLaunch = db.prepare('INSERT INTO launch_pictures (title, img, sort) VALUES (?, ?, ?)')
+  const launch = db.prepare('SELECT title, img FROM launch_pictures WHERE active = 1 ORDER BY sort, id')
+  const addBanner = db.prepare(`INSERT INTO banners (community_id, slot, img_url, url, sort)
+    VALUES (@communityId, @slot, @imgUrl, @url, @sort)`)
+  const setRelease = db.prepare(`INSERT INTO app_releases (platform, version_code, url, updated_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (platform) DO UPDATE SET version_code = excluded.version_code, url = excluded.url, updated_at = excluded.updated_at`)
+  const releases = db.prepare('SELECT platform, version_code, url FROM app_releases')
+  const addShop = db.prepare(`INSERT INTO shops (shopname, logo_url, catename, storeaddress, longitude, latitude, sort)
+    VALUES (@shopname, @logoUrl, @catename, @storeaddress, @longitude, @latitude, @sort)`)
+  const shops = db.prepare(`SELECT id, shopname, logo_url, catename, storeaddress, longitude, latitude
+    FROM shops ORDER BY sort, id`)
+  const addMethod = db.prepare('INSERT INTO payment_methods (code, name, sort) VALUES (?, ?, ?)')
+  const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
+  return {
+    addArticle: (a: { id?: number; title: string; content: string; createdAt: number }) => id(addArticle.run({ id: null, ...a })),
+    article: (articleId: number) => article.get(articleId) as ArticleRow | undefined,
+    addLaunchPicture: (title: string, imgUrl: string, sort = 0) => id(addLaunch.run(title, imgUrl, sort)),
+    launchPictures: () => launch.all() as { title: string; img: string }[],
+    addBanner: (b: { communityId?: number | null; slot: 1 | 2; imgUrl: string; url: string; sort?: number }) =>
+      id(addBanner.run({ communityId: null, sort: 0, ...b })),
+    setRelease: (platform: 'android' | 'ios', versionCode: number, url: string, at: number) =>
+      void setRelease.run(platform, versionCode, url, at),
+    releases: () => releases.all() as ReleaseRow[],
+    addShop: (s: { shopname: string; logoUrl: string; catename: string; storeaddress: string; longitude?: number | null; latitude?: number | null; sort?: number }) =>
+      id(addShop.run({ longitude: null, latitude: null, sort: 0, ...s })),
+    shops: () => shops.all() as ShopRow[],
+    addPaymentMethod: (code: string, name: string, sort = 0) => id(addMethod.run(code, name, sort)),
+  }
+}
+
+export type MessageKind = 1 | 2 | 3
+
+/** The messages that reach a resident: of every community or of one the resident lives in, to everyone or to the resident. */
+const REACHES = `(m.community_id IS NULL OR m.community_id IN (${MEMBER_COMMUNITIES}))
+  AND (m.resident_id IS NULL OR m.resident_id = @residentId)`
+
+export function createMessages(db: Db) {
+  const addCategory = db.prepare('INSERT INTO message_categories (name, icon_url) VALUES (?, ?)')
+  const add = db.prepare(`INSERT INTO messages (kind, community_id, resident_id, category_id, title, content, created_at)
+    VALUES (@kind, @communityId, @residentId, @categoryId, @title, @content, @createdAt)`)
+  const markRead = db.prepare('INSERT OR IGNORE INTO message_reads (message_id, resident_id, read_at) VALUES (?, ?, ?)')
+  const unread = db.prepare(`SELECT m.kind, COUNT(*) AS n FROM messages m
+    WHERE ${REACHES}
+      AND NOT EXISTS (SELECT 1 FROM message_reads x WHERE x.message_id = m.id AND x.resident_id = @residentId)
+    GROUP BY m.kind`)
+  const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
+  return {
+    addCategory: (name: string, iconUrl: string) => id(addCategory.run(name, iconUrl)),
+    add: (m: { kind: MessageKind; title: string; content: string; communityId?: number | null; residentId?: number | null; categoryId?: number | null; createdAt: number }) =>
+      id(add.run({ communityId: null, residentId: null, categoryId: null, ...m })),
+    markRead: (messageId: number, residentId: number, at: number) => void markRead.run(messageId, residentId, at),
+    unreadCounts(residentId: number): Record<MessageKind, number> {
+      const counts: Record<MessageKind, number> = { 1: 0, 2: 0, 3: 0 }
+      for (const row of unread.all({ residentId }) as { kind: MessageKind; n: number }[]) counts[row.kind] = row.n
+      return counts
+    },
+  }
+}

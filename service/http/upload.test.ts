@@ -1,0 +1,86 @@
+import { readdirSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { testService } from '../test/harness'
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(60, 2)])
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(60, 3)])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(80, 4)])
+const SCRIPT = Buffer.from('#!/bin/sh\nrm -rf / # a script with a picture name\n')
+
+/** A multipart body as the app's upload sends it: the fields, then the part "file". */
+function form(file: Buffer, filename: string, type: string, dir = 'images') {
+  const boundary = '----tovessa-test'
+  const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+  const payload = Buffer.concat([
+    Buffer.from(field('upfile', `/storage/${filename}`) + field('dir', dir)),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function uploader(settings = {}) {
+  const s = testService(settings)
+  await s.resident({ mobile: '13800000009' })
+  const token = await s.signIn('13800000009')
+  const upload = (file: Buffer, filename: string, type: string, auth = token) => {
+    const { payload, headers } = form(file, filename, type)
+    return s.app.inject({ method: 'POST', url: '/api/upload', payload, headers: { ...headers, ...(auth ? { authorization: auth } : {}) } })
+  }
+  const stored = () => readdirSync(s.core.settings.uploadDir).filter((f) => !f.startsWith('.'))
+  return { ...s, upload, stored }
+}
+
+describe('uploads', () => {
+  it.each([
+    [JPEG, 'a.jpg', 'image/jpeg'],
+    [PNG, 'a.png', 'image/png'],
+    [WEBP, 'a.webp', 'image/webp'],
+    [MP4, 'clip.mp4', 'video/mp4'],
+  ])('stores a file of the right kind, owned by the uploader, and serves it with its type (%#)', async (file, name, type) => {
+    const { upload, app, core } = await uploader()
+    const res = await upload(file, name, 'application/octet-stream')
+    expect(res.statusCode).toBe(200)
+    const reply = res.json() as { id: number; path: string }
+    expect(reply).toEqual({ id: expect.any(Number), path: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.\w+$/) })
+    expect(core.repos.files.byName(reply.path.slice('/files/'.length))).toMatchObject({ id: reply.id, owner_id: core.repos.residents.byMobile('13800000009')!.id })
+    const served = await app.inject({ method: 'GET', url: reply.path })
+    expect(served.headers['content-type']).toBe(type)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(file)).toBe(true)
+  })
+
+  it.each([
+    ['a script named as a picture', SCRIPT, 'photo.jpg', 'image/jpeg', 415, '只能上传图片或视频'],
+    ['an empty file', Buffer.alloc(0), 'photo.jpg', 'image/jpeg', 415, '只能上传图片或视频'],
+    ['a picture over its limit', Buffer.concat([JPEG, Buffer.alloc(2048)]), 'big.jpg', 'image/jpeg', 413, '文件太大'],
+    ['a video over its limit', Buffer.concat([MP4, Buffer.alloc(5000)]), 'big.mp4', 'video/mp4', 413, '文件太大'],
+    ['a picture over every limit', Buffer.concat([JPEG, Buffer.alloc(50000)]), 'huge.jpg', 'image/jpeg', 413, '文件太大'],
+  ])('refuses %s and stores nothing', async (_case, file, name, type, status, msg) => {
+    const { upload, stored, core } = await uploader({ uploadLimits: { imageBytes: 1024, videoBytes: 4096 } })
+    const res = await upload(file, name, type)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
+    expect(stored()).toEqual([])
+    expect(core.repos.files.count()).toBe(0)
+  })
+
+  it.each([['no token', ''], ['an unknown token', 'forged']])('answers an upload with %s with HTTP 700', async (_case, auth) => {
+    const { upload, stored } = await uploader()
+    expect((await upload(JPEG, 'a.jpg', 'image/jpeg', auth)).statusCode).toBe(700)
+    expect(stored()).toEqual([])
+  })
+
+  it('serves a stored video in ranges, and nothing for names it did not store', async () => {
+    const { upload, app } = await uploader()
+    const { path } = (await upload(MP4, 'clip.mp4', 'video/mp4')).json() as { path: string }
+    const part = await app.inject({ method: 'GET', url: path, headers: { range: 'bytes=4-11' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.body).toBe('ftypisom')
+    for (const url of ['/files/../data/tovessa.db', '/files/0123456789abcdef0123456789abcdef.jpg', '/files/.incoming']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+})

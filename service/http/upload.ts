@@ -1,0 +1,174 @@
+// Uploads of pictures and videos: the kind is read from the file's first bytes, never from its
+// name or declared type; files are stored under random names and recorded with their owner.
+import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
+import { createReadStream, createWriteStream, mkdirSync, type WriteStream } from 'node:fs'
+import { rename, rm, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { finished } from 'node:stream/promises'
+import type { Multipart, MultipartFile } from '@fastify/multipart'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { unixSeconds } from '../clock'
+import type { ServiceCore } from '../core/context'
+import { fileUrl } from '../core/summary'
+import { refused, signInRequired } from './envelope'
+import { KEEPS_STATUS } from './errors'
+import { callerOf } from './session'
+
+export interface FileKind {
+  kind: 'image' | 'video'
+  mime: string
+  ext: string
+}
+
+const MP4_BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'MSNV', 'dash'])
+
+/** JPEG, PNG, WebP and MP4 by their signatures; undefined for anything else. */
+export function sniff(head: Buffer): FileKind | undefined {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' }
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { kind: 'image', mime: 'image/png', ext: 'png' }
+  if (head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') return { kind: 'image', mime: 'image/webp', ext: 'webp' }
+  if (head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp' && head.readUInt32BE(0) >= 16 && MP4_BRANDS.has(head.toString('latin1', 8, 12))) {
+    return { kind: 'video', mime: 'video/mp4', ext: 'mp4' }
+  }
+  return undefined
+}
+
+const HEAD_BYTES = 16
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp4)$/
+
+type Refused = { status: 400 | 413 | 415; msg: string }
+type Stored = { name: string; kind: FileKind; size: number }
+
+const tooLarge: Refused = { status: 413, msg: '文件太大' }
+const wrongKind: Refused = { status: 415, msg: '只能上传图片或视频' }
+
+/**
+ * Copies one file part into `temp`. Writing stops as soon as the part is of the wrong kind or
+ * larger than its kind allows; the rest is still read, so the client receives the answer.
+ */
+async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['settings']['uploadLimits']): Promise<Refused | { kind: FileKind; size: number }> {
+  let out: WriteStream | undefined
+  let head = Buffer.alloc(0)
+  let kind: FileKind | undefined
+  let size = 0
+  let refusal: Refused | undefined
+  const write = async (buf: Buffer) => {
+    if (!out!.write(buf)) await once(out!, 'drain')
+  }
+  try {
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      if (refusal) continue
+      size += chunk.length
+      let data = chunk
+      if (!kind) {
+        head = Buffer.concat([head, chunk])
+        if (head.length < HEAD_BYTES) continue
+        kind = sniff(head)
+        if (!kind) { refusal = wrongKind; continue }
+        out = createWriteStream(temp)
+        data = head
+      }
+      if (size > (kind.kind === 'image' ? limits.imageBytes : limits.videoBytes)) { refusal = tooLarge; continue }
+      await write(data)
+    }
+    if (!refusal && !kind) {
+      // shorter than the signature window
+      kind = sniff(head)
+      if (kind) { out = createWriteStream(temp); await write(head) } else refusal = wrongKind
+    }
+    if (part.file.truncated) refusal = tooLarge
+  } finally {
+    if (out) { out.end(); await finished(out).catch(() => undefined) }
+  }
+  return refusal ?? { kind: kind!, size }
+}
+
+/** Reads the form: its fields, and the part "file" stored under a random name. */
+async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, fields: Map<string, string>): Promise<Stored | Refused> {
+  const { uploadDir, uploadLimits } = core.settings
+  const incoming = join(uploadDir, '.incoming')
+  let outcome: Stored | Refused = { status: 400, msg: '请选择要上传的文件' }
+  const temps: string[] = []
+  let seenFile = false
+  try {
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields.set(part.fieldname, part.value)
+        continue
+      }
+      if (part.fieldname !== 'file' || seenFile) {
+        part.file.resume()
+        continue
+      }
+      seenFile = true
+      mkdirSync(incoming, { recursive: true })
+      const temp = join(incoming, randomBytes(16).toString('hex'))
+      temps.push(temp)
+      const copied = await copyPart(part, temp, uploadLimits)
+      if ('status' in copied) { outcome = copied; continue }
+      const name = `${randomBytes(16).toString('hex')}.${copied.kind.ext}`
+      await rename(temp, join(uploadDir, name))
+      outcome = { name, ...copied }
+    }
+  } catch (error) {
+    if ('name' in outcome) await rm(join(uploadDir, outcome.name), { force: true })
+    const code = (error as { code?: string }).code ?? ''
+    outcome = code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge
+      : code.endsWith('_LIMIT') ? { status: 400, msg: '一次只能上传一个文件' }
+        : { status: 400, msg: '上传失败，请重试' }
+  } finally {
+    await Promise.all(temps.map((t) => rm(t, { force: true })))
+  }
+  return outcome
+}
+
+const sendRefusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send(refused(msg))
+
+export function registerUploads(app: FastifyInstance, core: ServiceCore): void {
+  app.post('/api/upload', { config: { [KEEPS_STATUS]: true } }, async (request, reply) => {
+    const caller = callerOf(request, core)
+    if (!caller) throw signInRequired()
+    if (!request.isMultipart()) return sendRefusal(reply, 400, '请选择要上传的文件')
+    const fields = new Map<string, string>()
+    const outcome = await receive(request.parts(), core, fields)
+    if ('status' in outcome) return sendRefusal(reply, outcome.status, outcome.msg)
+    const { name, kind, size } = outcome
+    const dir = fields.get('dir')
+    const kept = dir === 'images' || dir === 'video' ? dir : ''
+    try {
+      const id = core.repos.files.add({ ownerId: caller.residentId, name, kind: kind.kind, mime: kind.mime, size, dir: kept, createdAt: unixSeconds(core.clock) })
+      return reply.send({ id, path: fileUrl(name) })
+    } catch (error) {
+      await rm(join(core.settings.uploadDir, name), { force: true })
+      throw error
+    }
+  })
+
+  // Stored names are random, so a file is reached only through the address its upload returned.
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const { name } = request.params
+    const file = STORED_NAME.test(name) ? core.repos.files.byName(name) : undefined
+    if (!file) return reply.code(404).send(refused('文件不存在'))
+    const path = join(core.settings.uploadDir, file.name)
+    const info = await stat(path).catch(() => undefined)
+    if (!info) return reply.code(404).send(refused('文件不存在'))
+    reply
+      .header('Content-Type', file.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Accept-Ranges', 'bytes')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '')
+    if (range && (range[1] || range[2])) {
+      const last = info.size - 1
+      const start = range[1] ? Number(range[1]) : Math.max(0, info.size - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), last) : last
+      if (start > end || start > last) return reply.code(416).header('Content-Range', `bytes */${info.size}`).send()
+      reply.code(206).header('Content-Range', `bytes ${start}-${end}/${info.size}`).header('Content-Length', end - start + 1)
+      return reply.send(createReadStream(path, { start, end }))
+    }
+    reply.header('Content-Length', info.size)
+    return reply.send(createReadStream(path))
+  })
+}

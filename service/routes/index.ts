@@ -1,0 +1,71 @@
+// Every operation of the contract is routed from the contract's own table, so a path cannot be
+// mistyped; operations without a handler yet answer that the feature is not open.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { operations, type AnyOperation, type OperationName } from '../../src/config/contract'
+import type { ServiceCore } from '../core/context'
+import { refused, signInRequired } from '../http/envelope'
+import { formOf } from '../http/form'
+import { callerOf, issueToken } from '../http/session'
+import { articleArticle } from './article.article'
+import { memberAuth } from './member.auth'
+import { memberIndex } from './member.index'
+import { memberUser } from './member.user'
+import { operateReport } from './operate.report'
+import type { Handler, OperationContext, ServiceModule } from './types'
+
+export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle]
+
+type AnyHandler = Handler<OperationName>
+
+export const notOpen: AnyHandler = () => refused('该功能暂未开放')
+
+/** "api/member.auth/login" belongs to the module "member.auth"; module names compare without case. */
+export const moduleOf = (path: string): string => path.split('/').slice(path.startsWith('api/') ? 1 : 0, -1).join('.').toLowerCase()
+
+function handlerTable(modules: readonly ServiceModule[]): Map<OperationName, AnyHandler> {
+  const table = new Map<OperationName, AnyHandler>()
+  for (const m of modules) {
+    for (const [name, handler] of Object.entries(m.handlers) as [OperationName, AnyHandler][]) {
+      const op = operations[name] as AnyOperation | undefined
+      if (!op) throw new Error(`${m.module} handles ${name}, which the contract does not list`)
+      if (moduleOf(op.path) !== m.module.toLowerCase()) throw new Error(`${name} (${op.path}) does not belong to ${m.module}`)
+      if (table.has(name)) throw new Error(`${name} is handled twice`)
+      table.set(name, handler)
+    }
+  }
+  return table
+}
+
+/** Names that share a path share its handler. */
+function routesByPath(table: Map<OperationName, AnyHandler>) {
+  const routes = new Map<string, { member: boolean; handler: AnyHandler }>()
+  for (const [name, op] of Object.entries(operations) as [OperationName, AnyOperation][]) {
+    const handler = table.get(name)
+    const seen = routes.get(op.path)
+    if (!seen) routes.set(op.path, { member: op.member, handler: handler ?? notOpen })
+    else if (seen.member !== op.member || (handler && seen.handler !== notOpen && seen.handler !== handler)) {
+      throw new Error(`${op.path} is listed twice with different rules or handlers`)
+    } else if (handler) seen.handler = handler
+  }
+  return routes
+}
+
+export function registerOperations(app: FastifyInstance, core: ServiceCore, modules = serviceModules): void {
+  for (const [path, { member, handler }] of routesByPath(handlerTable(modules))) {
+    app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      const caller = callerOf(request, core)
+      if (member && !caller) throw signInRequired()
+      const ctx: OperationContext<never> = {
+        form: formOf(request.body),
+        caller,
+        member() {
+          if (!caller) throw signInRequired()
+          return caller
+        },
+        core,
+        signIn: (residentId) => issueToken(reply, core, residentId),
+      }
+      return handler(ctx)
+    })
+  }
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { demoAccounts } from './demo'
+import { seedDemo } from './seed'
+import { testService } from './test/harness'
+
+const count = (s: ReturnType<typeof testService>, table: string) =>
+  s.core.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+
+describe('demo data', () => {
+  it('seeds an empty database once and leaves a seeded one alone', async () => {
+    const s = testService()
+    expect(await seedDemo(s.core)).toBe(true)
+    const tables = ['residents', 'bills', 'bill_items', 'payments', 'messages', 'received_coupons', 'shops', 'articles']
+    const before = tables.map((t) => count(s, t))
+    expect(await seedDemo(s.core)).toBe(false)
+    expect(tables.map((t) => count(s, t))).toEqual(before)
+  })
+
+  it.each([
+    ['member', { id_card: '330106198503152310', house_add: expect.objectContaining({ house_number: '301' }) }],
+    ['no_identity', { id_card: null, house_add: null }],
+    ['no_house', { id_card: '33010619900228124X', house_add: null }],
+  ] as const)('signs the %s account in with its listed password', async (state, summary) => {
+    const s = testService()
+    await seedDemo(s.core)
+    const a = demoAccounts.find((d) => d.state === state)!
+    const token = await s.signIn(a.mobile, a.password)
+    expect((await s.post('api/member.user/userShow', {}, token)).body.data).toMatchObject(summary)
+  })
+
+  it('gives the member unpaid and paid bills of every fee type, paid ones settled to the fen', async () => {
+    const s = testService()
+    await seedDemo(s.core)
+    const rows = s.core.db.prepare(`SELECT b.fee_type_id AS fee, p.id IS NOT NULL AS paid, p.due_fen, p.paid_fen, p.coupon_fen,
+        (SELECT SUM(money_fen) FROM bill_items i WHERE i.bill_id = b.id) AS total
+      FROM bills b LEFT JOIN payments p ON p.bill_id = b.id AND p.status = 'paid' ORDER BY b.fee_type_id, paid`).all() as
+      { fee: number; paid: number; due_fen: number | null; paid_fen: number | null; coupon_fen: number | null; total: number }[]
+    expect(rows.map((r) => [r.fee, r.paid])).toEqual([[1, 0], [1, 1], [4, 0], [4, 1], [5, 0], [5, 1], [6, 0], [6, 1], [7, 0], [7, 1]])
+    for (const r of rows.filter((x) => x.paid)) expect(r.paid_fen! + r.coupon_fen!).toBe(r.total)
+  })
+})

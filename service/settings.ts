@@ -1,0 +1,182 @@
+// The service's settings: one typed record with defaults, each value readable from an environment
+// variable. This file is the one place where the settings are listed and explained.
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+export interface SmsRules {
+  /** Digits of a code. */
+  length: number
+  /** How long a code can be used, in seconds. */
+  ttlSeconds: number
+  /** Wrong entries after which a code is dead. */
+  maxTries: number
+  /** Seconds that must pass before the same number gets another code. */
+  resendSeconds: number
+}
+
+export interface Settings {
+  /** Where the database and the uploads live unless they are set on their own. */
+  dataDir: string
+  dbFile: string
+  /** Uploaded pictures and videos; outside the code tree. */
+  uploadDir: string
+  uploadLimits: { imageBytes: number; videoBytes: number }
+  tokenLifetimeSeconds: number
+  /** scrypt cost as a power of two; stored with each hash, so it can be raised later. */
+  passwordCostLog2: number
+  /** Wrong passwords in a row after which an account waits `loginLockSeconds`. */
+  loginMaxFailures: number
+  loginLockSeconds: number
+  sms: SmsRules
+  /** No SMS gateway exists: when on, the codes sent are listed at GET /dev/outbox. */
+  devOutbox: boolean
+  /** The version record that the app's update check compares with its own version code. */
+  release: { versionCode: number; androidUrl: string; iosUrl: string }
+  /** Points that make one yuan. */
+  pointsPerYuan: number
+  /** Origins allowed to call the service from another origin than its own. */
+  corsOrigins: string[]
+  /** The built app to serve (the `dist` folder); none in tests and in development. */
+  appDir: string | undefined
+  host: string
+  port: number
+  logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug'
+}
+
+const MB = 1024 * 1024
+
+export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Settings {
+  return {
+    dataDir,
+    dbFile: resolve(dataDir, 'tovessa.db'),
+    uploadDir: resolve(dataDir, 'uploads'),
+    uploadLimits: { imageBytes: 5 * MB, videoBytes: 20 * MB },
+    tokenLifetimeSeconds: 30 * 24 * 3600,
+    passwordCostLog2: 15,
+    loginMaxFailures: 5,
+    loginLockSeconds: 15 * 60,
+    sms: { length: 6, ttlSeconds: 600, maxTries: 5, resendSeconds: 60 },
+    devOutbox: false,
+    release: {
+      versionCode: 167,
+      androidUrl: 'https://download.tovessa.example/app/tovessa-1.6.7.apk',
+      iosUrl: 'https://apps.apple.com/cn/app/id1600000167',
+    },
+    pointsPerYuan: 100,
+    corsOrigins: [],
+    appDir: undefined,
+    host: '127.0.0.1',
+    port: 8080,
+    logLevel: 'silent',
+  }
+}
+
+type Env = Record<string, string | undefined>
+
+/**
+ * Environment variables, each overriding one setting:
+ *
+ * | Variable                  | Setting                    | Default                         |
+ * |---------------------------|----------------------------|---------------------------------|
+ * | DATA_DIR                  | dataDir                    | data/                           |
+ * | DB_FILE                   | dbFile                     | $DATA_DIR/tovessa.db            |
+ * | UPLOAD_DIR                | uploadDir                  | $DATA_DIR/uploads               |
+ * | UPLOAD_IMAGE_MAX_BYTES    | uploadLimits.imageBytes    | 5 MB                            |
+ * | UPLOAD_VIDEO_MAX_BYTES    | uploadLimits.videoBytes    | 20 MB                           |
+ * | TOKEN_LIFETIME_SECONDS    | tokenLifetimeSeconds       | 30 days                         |
+ * | PASSWORD_COST_LOG2        | passwordCostLog2           | 15                              |
+ * | LOGIN_MAX_FAILURES        | loginMaxFailures           | 5                               |
+ * | LOGIN_LOCK_SECONDS        | loginLockSeconds           | 900                             |
+ * | SMS_CODE_TTL_SECONDS      | sms.ttlSeconds             | 600                             |
+ * | SMS_MAX_TRIES             | sms.maxTries               | 5                               |
+ * | SMS_RESEND_SECONDS        | sms.resendSeconds          | 60                              |
+ * | DEV_OUTBOX                | devOutbox (1/0)            | off; on for `npm start`/`dev`   |
+ * | VERSION_CODE              | release.versionCode        | 167                             |
+ * | ANDROID_URL               | release.androidUrl         | https address of the package    |
+ * | IOS_URL                   | release.iosUrl             | https address of the store page |
+ * | POINTS_PER_YUAN           | pointsPerYuan              | 100                             |
+ * | CORS_ORIGINS              | corsOrigins (comma list)   | none                            |
+ * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
+ * | HOST                      | host                       | 127.0.0.1                       |
+ * | PORT                      | port (0 picks a free port) | 8080                            |
+ * | LOG_LEVEL                 | logLevel                   | silent; info for `npm start`    |
+ */
+export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.DATA_DIR ? resolve(env.DATA_DIR) : undefined)): Settings {
+  const int = (name: string, fallback: number, min = 0): number => {
+    const raw = env[name]
+    if (raw === undefined || raw.trim() === '') return fallback
+    const n = Number(raw)
+    if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}`)
+    return n
+  }
+  const flag = (name: string, fallback: boolean): boolean => {
+    const raw = env[name]?.trim().toLowerCase()
+    if (!raw) return fallback
+    return ['1', 'true', 'on', 'yes'].includes(raw)
+  }
+  const text = (name: string, fallback: string): string => env[name]?.trim() || fallback
+  const level = text('LOG_LEVEL', base.logLevel)
+  if (!['silent', 'error', 'warn', 'info', 'debug'].includes(level)) throw new Error('LOG_LEVEL must be silent, error, warn, info or debug')
+
+  const settings: Settings = {
+    dataDir: base.dataDir,
+    dbFile: env.DB_FILE ? resolve(env.DB_FILE) : base.dbFile,
+    uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : base.uploadDir,
+    uploadLimits: {
+      imageBytes: int('UPLOAD_IMAGE_MAX_BYTES', base.uploadLimits.imageBytes, 1),
+      videoBytes: int('UPLOAD_VIDEO_MAX_BYTES', base.uploadLimits.videoBytes, 1),
+    },
+    tokenLifetimeSeconds: int('TOKEN_LIFETIME_SECONDS', base.tokenLifetimeSeconds, 60),
+    passwordCostLog2: int('PASSWORD_COST_LOG2', base.passwordCostLog2, 10),
+    loginMaxFailures: int('LOGIN_MAX_FAILURES', base.loginMaxFailures, 1),
+    loginLockSeconds: int('LOGIN_LOCK_SECONDS', base.loginLockSeconds, 0),
+    sms: {
+      length: base.sms.length,
+      ttlSeconds: int('SMS_CODE_TTL_SECONDS', base.sms.ttlSeconds, 1),
+      maxTries: int('SMS_MAX_TRIES', base.sms.maxTries, 1),
+      resendSeconds: int('SMS_RESEND_SECONDS', base.sms.resendSeconds, 0),
+    },
+    devOutbox: flag('DEV_OUTBOX', base.devOutbox),
+    release: {
+      versionCode: int('VERSION_CODE', base.release.versionCode, 1),
+      androidUrl: text('ANDROID_URL', base.release.androidUrl),
+      iosUrl: text('IOS_URL', base.release.iosUrl),
+    },
+    pointsPerYuan: int('POINTS_PER_YUAN', base.pointsPerYuan, 1),
+    corsOrigins: env.CORS_ORIGINS !== undefined
+      ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+      : base.corsOrigins,
+    appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
+    host: text('HOST', base.host),
+    port: int('PORT', base.port),
+    logLevel: level as Settings['logLevel'],
+  }
+  checkSettings(settings)
+  return settings
+}
+
+/** Settings that would make the service unsafe are refused at start. */
+export function checkSettings(settings: Settings): void {
+  for (const [name, url] of [['ANDROID_URL', settings.release.androidUrl], ['IOS_URL', settings.release.iosUrl]] as const) {
+    if (!/^https:\/\/[^\s/]+\//i.test(url)) throw new Error(`${name} must be an https address`)
+  }
+  for (const origin of settings.corsOrigins) {
+    if (!/^https?:\/\/[^\s/]+$/i.test(origin)) throw new Error(`CORS_ORIGINS holds "${origin}", which is not an origin (scheme and host, no path)`)
+  }
+}
+
+/** The settings of a service built with only some values given. */
+export function withDefaults(partial: Partial<Settings> = {}): Settings {
+  const base = defaultSettings(partial.dataDir)
+  const settings: Settings = {
+    ...base,
+    ...partial,
+    uploadLimits: { ...base.uploadLimits, ...partial.uploadLimits },
+    sms: { ...base.sms, ...partial.sms },
+    release: { ...base.release, ...partial.release },
+  }
+  checkSettings(settings)
+  return settings
+}

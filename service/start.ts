@@ -1,0 +1,68 @@
+// `npm start`: builds the app when the build is missing or older than its sources, migrates and
+// seeds the database on first run, and serves the app and the service on one port.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { createService } from './app'
+import { demoAccounts } from './demo'
+import { seedDemo } from './seed'
+import { defaultSettings, projectRoot, settingsFromEnv } from './settings'
+
+const distDir = join(projectRoot, 'dist')
+const SOURCES = ['src', 'index.html', 'static', 'vite.config.ts'].map((p) => join(projectRoot, p))
+const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.xml', '.webmanifest', '.map'])
+
+function files(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  if (!statSync(dir).isDirectory()) return [dir]
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => files(join(dir, e.name)))
+}
+
+const newestSource = () => Math.max(0, ...SOURCES.flatMap(files).map((f) => statSync(f).mtimeMs))
+
+export function buildIsStale(): boolean {
+  const index = join(distDir, 'index.html')
+  return !existsSync(index) || newestSource() > statSync(index).mtimeMs
+}
+
+/** gzip and brotli copies beside each built text file, for clients that accept them. */
+export function precompress(dir: string): void {
+  for (const file of files(dir)) {
+    if (!TEXT_FILES.has(extname(file)) || statSync(file).size < 1024) continue
+    const body = readFileSync(file)
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+    writeFileSync(`${file}.br`, brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }))
+  }
+}
+
+async function buildApp(): Promise<void> {
+  const { build } = await import('vite')
+  await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'warn' })
+  precompress(distDir)
+}
+
+async function main(): Promise<void> {
+  const env = process.env
+  const base = defaultSettings(env.DATA_DIR ? resolve(env.DATA_DIR) : undefined)
+  const settings = settingsFromEnv(env, { ...base, devOutbox: true, appDir: distDir, logLevel: 'info' })
+  if (settings.appDir === distDir && buildIsStale()) {
+    console.log('Building the app ...')
+    await buildApp()
+  }
+  const app = createService({ db: settings.dbFile, settings })
+  if (await seedDemo(app.service)) console.log('Seeded the demo data.')
+  const address = await app.listen({ host: settings.host, port: settings.port })
+
+  const stop = () => void app.close().then(() => process.exit(0))
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+
+  console.log(`\nTovessa物业 is running at ${address}/`)
+  console.log('\nDemo accounts (mobile / password):')
+  for (const a of demoAccounts) console.log(`  ${a.mobile} / ${a.password}  ${a.description}`)
+  if (settings.devOutbox) console.log(`\nSMS codes sent (no gateway here): ${address}/dev/outbox`)
+}
+
+await main()
