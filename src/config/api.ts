@@ -8,6 +8,7 @@ import type { Config } from './index'
 import {
   memberOnlyPaths, operations, type Envelope, type FieldValue, type OperationName, type ReplyOf, type RequestOf,
 } from './contract'
+import { createUpload, type UploadApi } from './upload'
 
 /** What an operation's callback receives: the whole HTTP response, the body decoded as an envelope. */
 export interface ApiResponse<T = unknown> {
@@ -24,7 +25,7 @@ export type ApiOperation<Req, Res> = (params: Req, callback?: ApiCallback<Res>) 
 
 export type Operations = { [N in OperationName]: ApiOperation<RequestOf<N>, ReplyOf<N>> }
 
-export interface Api extends Operations {
+export interface Api extends Operations, UploadApi {
   post(path: string, params: object, callback?: ApiCallback): false | undefined
   /** GET of the base URL itself; the callback gets the body alone. */
   shopConfig(callback?: (body: unknown) => void): void
@@ -167,5 +168,10 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     ]),
   ) as unknown as Operations
 
-  return { ...bound, post, shopConfig, showStatusToast }
+  const upload = createUpload({
+    host, db, config, deliver,
+    statusToast: (failure) => { if (failure.response && statusText(failure.response)) showStatusToast(failure) },
+  })
+
+  return { ...bound, post, shopConfig, showStatusToast, ...upload }
 }

@@ -264,6 +264,60 @@ export interface WeChat {
   launchMiniProgram(options: { id: string; path: string }): void
 }
 
+// ---------------------------------------------------------------- media
+
+/** How a picture's stored pixels stand, as its EXIF orientation says. */
+export type Orientation =
+  | 'up' | 'up-mirrored' | 'down' | 'down-mirrored' | 'left-mirrored' | 'right' | 'right-mirrored' | 'left'
+
+export type MediaSource = 'album' | 'camera'
+
+export interface PickOptions {
+  /** Most files to pick; 1 when not given. */
+  count?: number
+  /** Where from; both when not given (the phone offers the choice). */
+  sourceType?: MediaSource[]
+  /** The camera to open when the camera is the source. */
+  camera?: 'front' | 'back'
+}
+
+export type PickOutcome = { ok: true; files: LocalFile[] } | { ok: false; cancelled: boolean; errMsg: string }
+
+export type ImageInfo = { ok: true; width: number; height: number; orientation: Orientation } | { ok: false }
+
+export interface CompressRequest {
+  src: string
+  /** JPEG quality, 0 to 100. */
+  quality: number
+  /** Degrees clockwise, counted from the stored pixels: 0, 90, 180 or 270. */
+  rotate: number
+  /** The output file's name; the pixel size stays the picture's own. */
+  name: string
+}
+
+export type CompressOutcome = { ok: true; file: LocalFile } | { ok: false }
+
+export interface PreviewOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current: number
+}
+
+/** The iOS photo-library permission; other platforms answer "authorized". */
+export type PhotoPermission = 'authorized' | 'denied' | 'restricted' | 'undetermined'
+
+export interface Media {
+  chooseImage(options?: PickOptions): Promise<PickOutcome>
+  /** One video. */
+  chooseVideo(options?: Omit<PickOptions, 'count'>): Promise<PickOutcome>
+  getImageInfo(path: string): Promise<ImageInfo>
+  /** Writes a new JPEG file. */
+  compressImage(request: CompressRequest): Promise<CompressOutcome>
+  /** Full-screen preview, swiping between the pictures. */
+  previewImage(options: PreviewOptions): void
+  photoLibraryPermission(): PhotoPermission
+}
+
 export interface Host {
   pages: PageStack
   tabBar: TabBar
@@ -275,6 +329,7 @@ export interface Host {
   push: Push
   phone: Phone
   wechat: WeChat
+  media: Media
   /** Set when the page code is available: how the host turns a route into a page component. */
   resolvePage?: (route: RouteRecord) => Promise<Component>
 }

@@ -1,8 +1,9 @@
 // A complete recording fake of the phone host, for tests: navigation, toasts, dialogs, storage,
 // push and runtime calls are recorded; HTTP replies are scripted per service path.
 import type {
-  Feedback, Headers, Host, HttpFailure, HttpOutcome, HttpRequest, KeyValueStore, LocalFile, ModalOptions,
-  ModalResult, Network, PageEntry, PageStack, Push, PushMessage, Query, RouteRecord, Runtime, StoredValue,
+  CompressOutcome, CompressRequest, Feedback, Headers, Host, HttpFailure, HttpOutcome, HttpRequest, KeyValueStore,
+  LocalFile, Media, ModalOptions, ModalResult, Network, Orientation, PageEntry, PageStack, PhotoPermission,
+  PickOptions, PickOutcome, PreviewOptions, Push, PushMessage, Query, RouteRecord, Runtime, StoredValue,
   SystemInfo, TabBar, ToastOptions, UploadOutcome, UploadRequest, WeChat,
 } from '../types'
 import { parseUrl } from '../url'
@@ -262,6 +263,65 @@ export function createMemoryStore(): KeyValueStore & { entries: Map<string, Stor
   }
 }
 
+// ---------------------------------------------------------------- media
+
+/** A picked file (or its path), several files, a cancelled pick or a failed one. */
+export type PickAnswer = LocalFile | LocalFile[] | string | 'cancel' | 'fail'
+
+export interface FakeMedia extends Media {
+  picks: { kind: 'image' | 'video'; options: PickOptions }[]
+  /** How the next picks are answered, in order (default: cancelled). */
+  answerPicks(...answers: PickAnswer[]): void
+  /** What reading any picture reports; "fail" when it cannot be read. */
+  orientation: Orientation | 'fail'
+  size: { width: number; height: number }
+  compressions: CompressRequest[]
+  /** How compression answers (a promise holds it); by default with the new file "compressed/<name>". */
+  compressResult: (request: CompressRequest, index: number) => CompressOutcome | Promise<CompressOutcome>
+  previews: PreviewOptions[]
+  permission: PhotoPermission
+}
+
+function createFakeMedia(): FakeMedia {
+  const answers: PickAnswer[] = []
+  const answer = (): PickOutcome => {
+    const a = answers.length ? answers.shift()! : 'cancel'
+    if (a === 'cancel') return { ok: false, cancelled: true, errMsg: 'chooseFile:fail cancel' }
+    if (a === 'fail') return { ok: false, cancelled: false, errMsg: 'chooseFile:fail' }
+    const list = Array.isArray(a) ? a : [a]
+    return { ok: true, files: list.map((f) => (typeof f === 'string' ? { path: f } : f)) }
+  }
+  const media: FakeMedia = {
+    picks: [],
+    orientation: 'up',
+    size: { width: 1080, height: 1440 },
+    compressions: [],
+    compressResult: (req) => ({ ok: true, file: { path: `compressed/${req.name}`, name: req.name, type: 'image/jpeg' } }),
+    previews: [],
+    permission: 'authorized',
+    answerPicks: (...a) => void answers.push(...a),
+    async chooseImage(options = {}) {
+      media.picks.push({ kind: 'image', options })
+      return answer()
+    },
+    async chooseVideo(options = {}) {
+      media.picks.push({ kind: 'video', options })
+      return answer()
+    },
+    async getImageInfo() {
+      if (media.orientation === 'fail') return { ok: false }
+      return { ok: true, ...media.size, orientation: media.orientation }
+    },
+    async compressImage(req) {
+      media.compressions.push(req)
+      return media.compressResult(req, media.compressions.length - 1)
+    },
+    previewImage: (o) => void media.previews.push(o),
+    photoLibraryPermission: () => media.permission,
+  }
+  return media
+}
+
 // ---------------------------------------------------------------- the rest
 
 export interface FakeRuntime extends Runtime {
@@ -287,6 +347,7 @@ export interface FakeHost extends Host {
   push: FakePush
   phone: { call(number: string): void; calls: string[] }
   wechat: FakeWeChat
+  media: FakeMedia
 }
 
 export interface FakeWeChat extends WeChat {
@@ -382,6 +443,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     push,
     phone: { calls: phoneCalls, call: (n) => void phoneCalls.push(n) },
     wechat,
+    media: createFakeMedia(),
   }
 }
 

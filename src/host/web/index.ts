@@ -6,6 +6,7 @@ import type { Host, Push, PushMessage, RouteRecord, Runtime, SystemInfo, TabBarC
 import { parseUrl, pageUrl } from '../url'
 import { createFeedback } from './feedback'
 import { createFileStore, createNetwork, type FileStore } from './network'
+import { createMedia } from './media'
 import PageStackView from './PageStackView.vue'
 import { createStorage } from './storage'
 import { createTabBar } from './tabbar'
@@ -155,6 +156,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     push,
     phone: { call: (number) => { location.href = `tel:${number}` } },
     wechat: createBrowserWeChat(() => options.miniProgramFallback(location.origin)),
+    media: createMedia(files),
     resolvePage: options.resolvePage,
   }
 
