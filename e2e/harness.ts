@@ -15,6 +15,8 @@ export interface System {
   output(): string
   /** Reads the service's database (it stays open for writing by the service). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[]
+  /** Changes the service's data behind its back, for a journey's fixture. */
+  execute(sql: string, ...params: unknown[]): void
   stop(): Promise<void>
 }
 
@@ -47,6 +49,15 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
     query(sql, ...params) {
       db ??= new Database(join(dataDir, 'tovessa.db'), { readonly: true, fileMustExist: true })
       return db.prepare(sql).all(...params) as never
+    },
+    execute(sql, ...params) {
+      const w = new Database(join(dataDir, 'tovessa.db'), { fileMustExist: true })
+      try {
+        w.pragma('busy_timeout = 5000')
+        w.prepare(sql).run(...params)
+      } finally {
+        w.close()
+      }
     },
     async stop() {
       db?.close()
@@ -95,4 +106,21 @@ export async function smsCode(system: System, mobile: string): Promise<string> {
   const hit = list.find((m) => m.mobile === mobile)
   if (!hit) throw new Error(`no code sent to ${mobile}`)
   return hit.code
+}
+
+/** Reads a value of the app's session store. */
+export function sessionValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tovessa.session:${k}`)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** Types a number on the app's on-screen number keyboard (it opens by tapping the field). */
+export async function typeOnKeyboard(page: Page, field: string, digits: string): Promise<void> {
+  await page.locator(field).click()
+  const keyboard = page.locator('.van-number-keyboard:visible')
+  await keyboard.waitFor()
+  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().click()
+  await keyboard.getByText('完成', { exact: true }).click()
 }

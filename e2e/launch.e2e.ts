@@ -1,7 +1,7 @@
 // Start-up against the real service with a fresh database: launch pictures, "跳过", the guest flag
 // from the token, and the unread badge on "消息".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, startSystem, type Phone, type System } from './harness'
+import { openPhone, sessionValue, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
 import { demoAccounts } from '../service/demo'
 
 let system: System
@@ -16,11 +16,7 @@ afterAll(async () => {
   await system?.stop()
 })
 
-const session = (page: Phone['page'], key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tovessa.session:${k}`)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+const session = sessionValue
 
 async function signIn(mobile: string, password: string): Promise<string> {
   const res = await fetch(`${system.url}/api/member.auth/login`, {
@@ -66,6 +62,24 @@ describe('start-up', () => {
     await badge.waitFor({ timeout: 12000 })
     expect(await badge.textContent()).toBe(String(sum))
     await page.screenshot({ path: 'test-results/community-member.png' })
+    await context.close()
+  })
+
+  it('signs a demo member in through the login page; the issued token goes back with the next request', async () => {
+    const member = demoAccounts.find((a) => a.state === 'member')!
+    const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto(system.url + '/views/login/login')
+    await typeOnKeyboard(page, '[data-test="mobile"]', member.mobile)
+    await page.locator('input[placeholder="请输入密码"]').fill(member.password)
+    const issued = page.waitForResponse((r) => r.url().endsWith('/api/member.auth/login'))
+    await page.locator('[data-test="submit"]').click()
+    const token = (await issued).headers()['authorization']
+    expect(token).toMatch(/.{20,}/)
+    await page.waitForURL(/\/views\/community\/community$/)
+    expect(await sessionValue(page, 'loginHeader')).toBe(token)
+    const next = await page.waitForRequest((r) => r.url().includes('/api/') && r.url() !== `${system.url}/api/member.auth/login`)
+    expect(next.headers()['authorization']).toBe(token)
     await context.close()
   })
 })
