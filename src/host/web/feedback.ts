@@ -1,9 +1,15 @@
 // Toasts, the loading indicator and dialogs are Vant's; the action sheet is drawn by the screen.
+// Vant's part is loaded on first use (and fetched early, when the browser is idle); the calls wait
+// for it in the order they were made, so a toast and its hiding never swap.
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Feedback } from '../types'
+
+type VantFeedback = typeof import('./vantFeedback')
+let vantModule: Promise<VantFeedback> | null = null
+const vant = (): Promise<VantFeedback> => (vantModule ??= import('./vantFeedback'))
+
+/** Fetches the dialogs and toasts ahead of their first use. */
+export const preloadFeedback = (): void => void vant()
 
 export interface SheetState {
   show: boolean
@@ -27,15 +33,16 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
   const feedback: Feedback = {
     toast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' })
+      void vant().then((v) => v.showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' }))
     },
-    hideToast: () => closeToast(),
-    showLoading: (title) => void showLoadingToast({ message: title, duration: 0, forbidClick: true }),
-    hideLoading: () => closeToast(),
+    hideToast: () => void vant().then((v) => v.closeToast()),
+    showLoading: (title) => void vant().then((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true })),
+    hideLoading: () => void vant().then((v) => v.closeToast()),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#CF1322' }
+      const v = await vant()
       try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
@@ -50,7 +57,8 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
       })
     },
     async alert(message) {
-      await showDialog({ message, confirmButtonColor: '#CF1322' }).catch(() => undefined)
+      const v = await vant()
+      await v.showDialog({ message, confirmButtonColor: '#CF1322' }).catch(() => undefined)
     },
   }
   return { feedback, sheet }

@@ -4,7 +4,8 @@ import { h, type Component } from 'vue'
 import { createStackModel, type StackModel } from '../stack'
 import type { Host, Push, PushMessage, RouteRecord, Runtime, SystemInfo, TabBarConfig, WindowStyle } from '../types'
 import { parseUrl, pageUrl } from '../url'
-import { createFeedback } from './feedback'
+import { createFeedback, preloadFeedback } from './feedback'
+import { loadPullRefresh } from './lazyParts'
 import { createFileStore, createNetwork, type FileStore } from './network'
 import { createMedia } from './media'
 import PageStackView from './PageStackView.vue'
@@ -48,7 +49,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const storage = createStorage()
   const model = createStackModel({
     routes: options.routes,
-    resolve: options.resolvePage,
+    resolve: async (route) => {
+      if (route.style.enablePullDownRefresh) await loadPullRefresh()
+      return options.resolvePage(route)
+    },
     defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
     onError: (e) => console.error(e),
   })
@@ -175,6 +179,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     if (reopen && route.meta.isTabBar) await model.switchTab(first)
     else await model.reLaunch(first)
     history.replaceState(stateOf(), '', addressOf())
+    // Toasts and dialogs are fetched once the first page is up.
+    setTimeout(preloadFeedback, 0)
   }
 
   return { host, model, files, Screen, start, origin: location.origin }

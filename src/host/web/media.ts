@@ -1,8 +1,6 @@
 // Pictures and videos in a browser: a file input picks them, a canvas writes the JPEG, Vant shows
 // the preview. Browsers already draw a picture upright by its EXIF tag, so the compression turns it
 // only by what is left of the rotation that the app asks for.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { CompressOutcome, CompressRequest, ImageInfo, Media, Orientation, PickOptions, PickOutcome } from '../types'
 import { orientationOf } from './exif'
 import type { FileStore } from './network'
@@ -143,7 +141,8 @@ export function createMedia(files: FileStore): Media {
     compressImage,
     previewImage({ urls, current }) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+      const startPosition = Math.min(Math.max(0, current), urls.length - 1)
+      void import('./vantPreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition, closeable: true }))
     },
     photoLibraryPermission: () => 'authorized',
   }
