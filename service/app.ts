@@ -12,7 +12,9 @@ import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
 import { handleErrors } from './http/errors'
+import { registerOffice } from './http/office'
 import { registerShop } from './http/shop'
+import { registerShopPay } from './http/shopPay'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -83,6 +85,8 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerOperations(scope, core)
     registerUploads(scope, core)
     registerShop(scope, core)
+    registerShopPay(scope, core)
+    registerOffice(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
       core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))

@@ -149,6 +149,12 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     coupons.receive({ couponId: waterDiscount, residentId: member, houseId: h301, validFrom: ago(10), validUntil: ago(10) + 60 * DAY, receivedAt: ago(10) })
     coupons.receive({ couponId: waiver, residentId: member, houseId: h301, validFrom: ago(10), validUntil: ago(10) + 90 * DAY, receivedAt: ago(10) })
     coupons.receive({ couponId: parkingCoupon, residentId: member, houseId: h301, validFrom: ago(80), validUntil: ago(50), receivedAt: ago(80) })
+    // usable on this year's property bill and last month's electricity bill: one coupon of each kind is there to pick
+    const [, powerFrom, powerTo] = monthPeriod(year, month - 1)
+    const propertyReduction = coupons.add({ name: '物业费满3000减150', kind: 1, feeTypeId: 1, fullAmountFen: 300000, reduceAmountFen: 15000, validDays: 60, createdAt: ago(15) })
+    const powerWaiver = coupons.add({ name: '电费减免券', kind: 3, feeTypeId: 7, waiverStart: powerFrom, waiverEnd: powerTo, validDays: 60, createdAt: ago(15) })
+    coupons.receive({ couponId: propertyReduction, residentId: member, houseId: h301, validFrom: ago(8), validUntil: ago(8) + 60 * DAY, receivedAt: ago(8) })
+    coupons.receive({ couponId: powerWaiver, residentId: member, houseId: h301, validFrom: ago(8), validUntil: ago(8) + 60 * DAY, receivedAt: ago(8) })
 
     // ---------------------------------------------------------------- messages
     const notices = messages.addCategory('社区公告', '/static/icon/msg_community_top.png')
@@ -184,6 +190,24 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
       content: html(`您已成功缴纳车位 B2-036 ${monthPeriod(year, month - 2)[0]}充电桩电费197.00元，感谢您的支持。`),
     })
     for (const id of [fireNotice, privacyNotice, paidNotice]) messages.markRead(id, member, ago(1))
+
+    // ---------------------------------------------------------------- repair workers and requests
+    const { repairs } = repos
+    const plumber = repairs.addStaff({ communityId: garden, name: '王建国', avatarUrl: '/static/icon/icon_head_img.png', jobTitle: '水电维修' })
+    const locksmith = repairs.addStaff({ communityId: garden, name: '李明', avatarUrl: '/static/icon/avatar.png', jobTitle: '门窗维修' })
+    repairs.addStaff({ communityId: garden, name: '赵强', jobTitle: '综合维修' })
+    const repair = (status: 0 | 1 | 2 | 3 | 4 | 5, createdAt: number, content: string, pictures: string[], staffId: number | null = null) =>
+      repairs.add({
+        residentId: member, houseId: h301, communityId: garden, linkName: '张伟', tel: account('member').mobile,
+        address: '12号楼2单元301', content, status, staffId, createdAt, attachments: pictures.map((url) => ({ url })),
+      })
+    repair(0, now - 2 * 3600, '厨房水槽下方的水管接口漏水，地面一直有积水，麻烦尽快来看看。', ['/static/image/neighborhood-top.jpg', '/static/image/card_bg.jpg'])
+    repair(1, ago(2), '客厅顶灯不亮了，换了新灯泡也不行，可能是线路问题。', ['/static/image/shop2.jpg'], plumber)
+    repair(2, ago(5), '卫生间门锁坏了，反锁后从里面打不开。', ['/static/image/shop3.jpg', '/static/image/shop4.jpg'], locksmith)
+    repair(3, ago(12), '阳台推拉门的轨道变形，推拉很费劲。', [], locksmith)
+    const evaluated = repair(4, ago(30), '楼道三楼的声控灯不亮了，晚上上下楼很不方便。', ['/static/image/card_bg.jpg'], plumber)
+    repairs.addEvaluation(evaluated, 5, '师傅来得很及时，修得也很仔细，点赞！', ago(28))
+    repair(5, ago(20), '空调外机噪音很大（已自行处理，取消报修）。', [])
 
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)

@@ -29,11 +29,12 @@ describe('migrations', () => {
   it('applies each numbered migration once and records it', () => {
     const db = openDatabase(':memory:')
     const extra = { version: 9999, name: 'probe', sql: 'CREATE TABLE probe (id INTEGER PRIMARY KEY)' }
-    expect(migrate(db, 1)).toContain(1)
+    const first = migrate(db, 1)
+    expect(first).toContain(1)
     expect(migrate(db, 2, [extra])).toEqual([9999])
     expect(migrate(db, 3, [extra])).toEqual([])
     expect(db.prepare('SELECT version, applied_at FROM schema_migrations ORDER BY version').all()).toEqual([
-      { version: 1, applied_at: 1 }, { version: 9999, applied_at: 2 },
+      ...first.map((version) => ({ version, applied_at: 1 })), { version: 9999, applied_at: 2 },
     ])
     db.close()
   })

@@ -17,3 +17,25 @@ export function fenOf(text: string): number | undefined {
 export function discountText(tenths: number): string {
   return tenths % 10 === 0 ? String(tenths / 10) : `${Math.floor(tenths / 10)}.${tenths % 10}`
 }
+
+/** this − last of two meter readings in their own decimal places ("1215.8" − "1203.5" is "12.3"); "" unless both are numbers. */
+export function readingDifference(last: string | null, current: string | null): string {
+  const parse = (t: string | null) => (t !== null && /^\d{1,12}(?:\.\d{1,6})?$/.test(t.trim()) ? t.trim() : undefined)
+  const a = parse(last)
+  const b = parse(current)
+  if (a === undefined || b === undefined) return ''
+  const places = Math.max(a.split('.')[1]?.length ?? 0, b.split('.')[1]?.length ?? 0)
+  const scaled = (t: string) => {
+    const [whole = '0', frac = ''] = t.split('.')
+    return BigInt(whole + frac.padEnd(places, '0'))
+  }
+  const diff = scaled(b) - scaled(a)
+  const sign = diff < 0n ? '-' : ''
+  const digits = (diff < 0n ? -diff : diff).toString().padStart(places + 1, '0')
+  return places === 0 ? `${sign}${digits}` : `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`
+}
+
+/** The calendar date in China's time, where the communities lie: "2025-12-01". */
+export function chinaDate(unixSeconds: number): string {
+  return new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
+}

@@ -1,9 +1,13 @@
 // All SQL lives in the repositories; the rest of the service calls them.
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
+import { createBinding } from './repos/binding'
 import { createContent, createMessages } from './repos/content'
+import { createHome } from './repos/home'
 import { createHousing } from './repos/housing'
 import { createBilling, createCoupons, createWallet } from './repos/money'
+import { createPayments } from './repos/payments'
+import { createRepairs } from './repos/repairs'
 
 export function createRepos(db: Db) {
   return {
@@ -16,8 +20,12 @@ export function createRepos(db: Db) {
     billing: createBilling(db),
     wallet: createWallet(db),
     coupons: createCoupons(db),
+    payments: createPayments(db),
     content: createContent(db),
     messages: createMessages(db),
+    repairs: createRepairs(db),
+    binding: createBinding(db),
+    home: createHome(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -5,15 +5,22 @@ import { operations, type AnyOperation, type OperationName } from '../../src/con
 import type { ServiceCore } from '../core/context'
 import { refused, signInRequired } from '../http/envelope'
 import { formOf } from '../http/form'
+import { requestOrigin } from '../http/origin'
 import { callerOf, issueToken } from '../http/session'
 import { articleArticle } from './article.article'
 import { memberAuth } from './member.auth'
+import { memberBill } from './member.bill'
+import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
 import { memberUser } from './member.user'
+import { operateCoupon } from './operate.coupon'
+import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
+import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
-export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle]
+export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
+  memberBill, payIndex, operateCoupon]
 
 type AnyHandler = Handler<OperationName>
 
@@ -63,6 +70,7 @@ export function registerOperations(app: FastifyInstance, core: ServiceCore, modu
           return caller
         },
         core,
+        origin: requestOrigin(request),
         signIn: (residentId) => issueToken(reply, core, residentId),
       }
       return handler(ctx)

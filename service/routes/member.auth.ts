@@ -1,6 +1,7 @@
-// Signing in, registration and the identity pre-check.
+// Signing in, registration, the identity pre-check, and binding an identity and a house.
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, freeIdentity, PASSWORD_FIELD, pushPlatform } from '../core/accounts'
+import { ownIdentity } from '../core/binding'
 import { maskMobile } from '../core/identity'
 import { hashPassword, verifyPassword } from '../core/passwords'
 import { ok, refused, Refusal } from '../http/envelope'
@@ -8,6 +9,9 @@ import type { ServiceModule } from './types'
 
 const WX_FIELD = { max: 128, tooLong: '微信授权信息有误' }
 const CODE_FIELD = { max: 10, tooLong: '验证码错误' }
+const ID_CARD_FIELD = { max: 30, tooLong: '身份证号格式错误' }
+// Letters of any script, with the middle dot of transcribed names and inner spaces.
+const PERSON_NAME = /^\p{L}(?:[\p{L}·• ]*\p{L})?$/u
 
 export const memberAuth = {
   module: 'member.auth',
@@ -112,6 +116,46 @@ export const memberAuth = {
       const identity = freeIdentity(core, relname, idCard)
       core.sms.send(identity.mobile, 'identity')
       return ok(null, `验证码已发送至预留手机号${maskMobile(identity.mobile)}`)
+    },
+
+    /** The name on record for the caller's own identity-card number, possibly empty. */
+    getIdCardName({ form, core, member }) {
+      const identity = ownIdentity(core, member().residentId, form.text('id_card', ID_CARD_FIELD))
+      return ok({ name: identity.name }, '查询成功')
+    },
+
+    // The binding page sends the number alone; the identity page its whole profile, of which only
+    // the number and the name count. A name is kept only where the register has none.
+    bindIdcard({ form, core, member }) {
+      const { residentId } = member()
+      const identity = ownIdentity(core, residentId, form.text('id_card', ID_CARD_FIELD))
+      const relname = form.text('relname', { max: 30, tooLong: '姓名最多30个字' })
+      if (relname !== '' && identity.name === '' && !PERSON_NAME.test(relname)) return refused('请输入正确的真实姓名')
+      if (relname !== '' && identity.name !== '' && relname !== identity.name) return refused('姓名与身份证号不匹配，请联系物业核实')
+      const { repos } = core
+      return repos.transaction(() => {
+        const bound = repos.residents.byId(residentId)?.identity_id === identity.id
+        if (!bound) {
+          if (repos.identities.holder(identity.id) !== undefined) throw new Refusal('该身份已绑定其他账号')
+          if (!repos.binding.setIdentity(residentId, identity.id)) throw new Refusal('您已绑定其他身份信息，如需更换请联系物业')
+        }
+        const naming = relname !== '' && identity.name === ''
+        if (naming) repos.binding.setRelname(residentId, relname)
+        return ok(null, bound && naming ? '保存成功' : '绑定成功')
+      })
+    },
+
+    /** Makes one of the caller's houses the current one. */
+    bindHouse({ form, core, member }) {
+      const { residentId } = member()
+      const houseId = form.id('house_id', '请选择要绑定的房屋')
+      const communityId = form.id('community_id', '请选择要绑定的房屋')
+      const { housing, binding } = core.repos
+      const house = housing.isHouseOf(residentId, houseId) ? housing.house(houseId) : undefined
+      if (!house) return refused('该房屋不在您的名下，请联系物业人员')
+      if (house.community_id !== communityId) return refused('房屋与小区不匹配')
+      binding.setCurrentHouse(residentId, house.id)
+      return ok(null, '绑定成功')
     },
   },
 } satisfies ServiceModule

@@ -1,6 +1,9 @@
-// What the app shows before anyone signs in: launch pictures and the release to update to.
-import type { VersionRecord } from '../../src/config/contract'
+// What the app shows before anyone signs in, launch pictures and the release to update to, and the
+// home page's banners.
+import type { Banner, VersionRecord } from '../../src/config/contract'
+import { bindingOf, NO_HOUSE, NO_IDENTITY } from '../core/binding'
 import { ok } from '../http/envelope'
+import { onOrigin } from '../http/origin'
 import type { ServiceModule } from './types'
 
 export const memberIndex = {
@@ -19,6 +22,18 @@ export const memberIndex = {
         ios: { app_ios_version: ios.version_code, app_ios_url: ios.url },
       }
       return ok(record, '获取成功')
+    },
+
+    // The first list's code also tells the app how far the caller has got with binding.
+    investeList({ form, caller, core, origin }) {
+      const slot = form.oneOf('type', ['1', '2'] as const, '请求参数错误') === '1' ? 1 : 2
+      const { state, communityId } = bindingOf(core, caller?.residentId ?? null)
+      // Banners lead to pages of this service, stored as paths: the page opens absolute addresses only.
+      const list: Banner[] = core.repos.home.banners(slot, communityId)
+        .map((b) => ({ id: b.id, imgurl: b.img_url, url: onOrigin(origin, b.url) }))
+      if (slot === 2 || state === 'bound') return ok(list, '获取成功')
+      if (state === 'no_house') return { code: NO_HOUSE, msg: '请先绑定房屋', data: list }
+      return { code: NO_IDENTITY, msg: state === 'guest' ? '请先登录' : '请先绑定身份信息', data: list }
     },
   },
 } satisfies ServiceModule

@@ -6,8 +6,10 @@ import { discountText, yuanText } from '../core/money'
 import { hashPassword } from '../core/passwords'
 import { guestSummary, userSummary } from '../core/summary'
 import type { CouponRow } from '../db/repos/money'
-import { ok, refused } from '../http/envelope'
+import { ok, refused, Refusal } from '../http/envelope'
 import type { ServiceModule } from './types'
+
+const DAY = 24 * 3600
 
 const homeCoupon = (c: CouponRow): HomeCoupon => ({
   id: c.id,
@@ -58,5 +60,29 @@ export const memberUser = {
       const offer = coupons.homeOffer(residentId, house.id, house.community_id, unixSeconds(core.clock))
       return ok(offer ? homeCoupon(offer) : null, offer ? '获取成功' : '暂无可领取的优惠券')
     },
+
+    // A coupon that the home page offers is received once per house: a family shares it.
+    getCoupon({ form, core, member }) {
+      const { residentId } = member()
+      const houseId = form.id('house_id', '请先绑定房屋')
+      const couponId = form.id('coupon_id', '优惠券不存在')
+      const { housing, binding, coupons, transaction } = core.repos
+      const house = housing.isHouseOf(residentId, houseId) ? housing.house(houseId) : undefined
+      if (!house) return refused('房屋不存在')
+      const now = unixSeconds(core.clock)
+      return transaction(() => {
+        const coupon = binding.offeredCoupon(couponId, now)
+        if (!coupon || (coupon.community_id !== null && coupon.community_id !== house.community_id)) {
+          throw new Refusal('该优惠券已结束领取')
+        }
+        const receiver = binding.receivedFor(coupon.id, house.id)
+        if (receiver !== undefined) throw new Refusal(receiver === residentId ? '您已领取过该优惠券' : '该房屋已领取过该优惠券')
+        coupons.receive({ couponId: coupon.id, residentId, houseId: house.id, validFrom: now, validUntil: now + coupon.valid_days * DAY, receivedAt: now })
+        return ok(null, '领取成功')
+      })
+    },
+
+    // Points convert at the configured rate; the quote spends no more than a bill needs.
+    scoreToMoney: ({ core, member }) => ok({ score: Math.max(0, core.repos.wallet.points(member().residentId)) }, '获取成功'),
   },
 } satisfies ServiceModule

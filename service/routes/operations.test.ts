@@ -19,7 +19,7 @@ describe('routing from the contract', () => {
     const paths = [...new Set(Object.values(operations).map((o) => o.path))]
     const replies = await Promise.all(paths.map((p) => post(p, {}, token)))
     expect(replies.filter((r) => r.status !== 200 || typeof r.body.code !== 'number')).toEqual([])
-    expect((await post('api/member.bill/order', {}, token)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
+    expect((await post('api/member.bill/addCarFee', {}, token)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
   })
 
   it('routes paths apart that differ only in case, and no other spelling', async () => {
@@ -93,7 +93,7 @@ describe('the user summary and unread counts', () => {
       birthday: '1985-03-15',
       amount: '128.50',
       score: 2560,
-      coupon_num: 2,
+      coupon_num: 4,
       wx_openid: '',
       community: 'Tovessa花园',
       community_mobile: '0312-5876666,13903120066',

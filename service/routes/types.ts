@@ -11,6 +11,8 @@ export interface OperationContext<R> {
   /** The signed-in resident; member-only operations never run without one. */
   member(): Caller
   core: ServiceCore
+  /** The scheme and host the request was sent to ("http://127.0.0.1:8080"), or "" when unknown. */
+  origin: string
   /** Issues a session token for the resident in the reply's `Authorization` header. */
   signIn(residentId: number): void
 }

@@ -75,7 +75,8 @@ export function createResidents(db: Db) {
   const loginSucceeded = db.prepare(`UPDATE residents SET failed_logins = 0, locked_until = 0,
     push_client_id = ?, push_platform = ? WHERE id = ?`)
   const summary = db.prepare(`SELECT r.id, r.mobile, r.nickname, r.avatar_file_id, f.name AS avatar_file_name,
-      r.avatar_url, r.sex, r.birthday, r.wx_openid, i.name AS relname, i.id_card,
+      r.avatar_url, r.sex, r.birthday, r.wx_openid, COALESCE(NULLIF(i.name, ''), CASE WHEN i.id IS NOT NULL THEN r.relname END) AS relname,
+      i.id_card,
       h.id AS house_id, h.house_number, b.name AS building, u.name AS unit, c.name AS community,
       c.service_phones
     FROM residents r

@@ -1,0 +1,211 @@
+// A repair request from filing to evaluation against the real service: two pictures through the
+// file chooser (one carrying an EXIF orientation), the list, the office's "接单" and "完工" on its
+// development page, the resident's confirmation and a three-star evaluation; and a video over the
+// service's limit, which adds nothing.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { demoAccounts } from '../service/demo'
+import { openPhone, startSystem, type Phone, type System } from './harness'
+
+const VIDEO_LIMIT = 200_000
+const member = demoAccounts.find((a) => a.state === 'member')!
+
+let system: System
+let phone: Phone
+let resident: BrowserContext
+
+beforeAll(async () => {
+  system = await startSystem({ UPLOAD_VIDEO_MAX_BYTES: String(VIDEO_LIMIT) })
+  phone = await openPhone()
+  const res = await fetch(`${system.url}/api/member.auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: member.mobile, password: member.password, clientId: '', tokenType: 'web' }),
+  })
+  const token = res.headers.get('authorization') ?? ''
+  const houseId = system.query<{ houseId: number }>('SELECT current_house_id AS houseId FROM residents WHERE mobile = ?', member.mobile)[0]?.houseId
+  if (!token || !houseId) throw new Error('the demo member could not be signed in')
+  resident = phone.context
+  await resident.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
+  }, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, houseId: houseId ?? 0, userMobile: member.mobile })
+})
+afterAll(async () => {
+  await phone?.close()
+  await system?.stop()
+})
+
+/** A JPEG drawn by the browser, wider than high, with an EXIF block whose orientation is `orientation`. */
+async function jpeg(page: Page, orientation?: number): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 96
+    canvas.height = 48
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#4D7ACF'
+    ctx.fillRect(0, 0, 96, 48)
+    ctx.fillStyle = '#CF1322'
+    ctx.fillRect(0, 0, 24, 48)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!
+  })
+  const plain = Buffer.from(base64, 'base64')
+  if (orientation === undefined) return plain
+  // TIFF header, one IFD entry (0x0112 orientation, SHORT), no next IFD.
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0])
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 255]), body])
+  return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)])
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let i = 2
+  while (i + 9 < bytes.length) {
+    const marker = bytes[i + 1]!
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) }
+    i += 2 + bytes.readUInt16BE(i + 2)
+  }
+  throw new Error('no frame header')
+}
+
+/** An MP4 as far as its first box goes, padded to `size` bytes. */
+function fakeMp4(size: number): Buffer {
+  const ftyp = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.from([0, 0, 2, 0]), Buffer.from('isommp41', 'latin1')])
+  const mdat = Buffer.alloc(size - ftyp.length)
+  mdat.writeUInt32BE(mdat.length, 0)
+  mdat.write('mdat', 4, 'latin1')
+  return Buffer.concat([ftyp, mdat])
+}
+
+/** Taps `target` and hands the file chooser that opens the file. */
+async function choose(page: Page, target: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(target).click()])
+  await chooser.setFiles(file)
+}
+
+const storedFiles = () => {
+  const dir = join(system.dataDir, 'uploads')
+  return existsSync(dir) ? readdirSync(dir).filter((f) => !f.startsWith('.')) : []
+}
+
+async function fillForm(page: Page, information: string) {
+  await page.goto(`${system.url}/views/easylife/repairing`)
+  await page.locator('[data-test="information"] textarea').fill(information)
+  await page.locator('[data-test="link_name"] input').fill('张伟')
+  await page.locator('[data-test="community"]').click()
+  await page.locator('[data-test="community-popup"] .van-picker__confirm').click()
+  await expect.poll(() => page.locator('[data-test="community"] .van-cell__value').textContent()).toBe('Tovessa花园')
+  await page.locator('[data-test="address"] input').fill('12号楼2单元301 厨房')
+}
+
+describe('repair requests', () => {
+  it('files a request with two pictures, which the office takes and finishes and the resident confirms and evaluates', async () => {
+    const page = await resident.newPage()
+    const pictures = [await jpeg(page, 6), await jpeg(page)]
+    const information = '厨房水槽下水管漏水，柜子里全是水'
+    await fillForm(page, information)
+
+    const uploaded: { id: number; path: string }[] = []
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/upload') && r.status() === 200) void r.json().then((j: { id: number; path: string }) => uploaded.push(j))
+    })
+    for (const [i, buffer] of pictures.entries()) {
+      await choose(page, '[data-test="add-image"]', { name: `leak${i + 1}.jpg`, mimeType: 'image/jpeg', buffer })
+      await expect.poll(() => page.locator('.pictures__img').count()).toBe(i + 1)
+    }
+    // The loading indicator blocks taps until it has faded out.
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: 'test-results/repair-form.png', fullPage: true })
+
+    await page.locator('[data-test="submit"]').click()
+    await page.waitForURL(/\/views\/userCenter\/repair\/repair$/)
+    // Pages beneath the top one stay in the document, hidden: only the shown page counts.
+    const entry = (text: string) => page.locator('[data-test="entry"]:visible', { hasText: text })
+    const first = page.locator('[data-test="entry"]:visible').first()
+    await expect.poll(() => first.textContent()).toContain(information)
+    expect(await first.locator('.card__status').textContent()).toBe('待维修')
+    await page.screenshot({ path: 'test-results/repair-list.png' })
+
+    const [repair] = system.query<{ id: number; status: number; community_id: number; resident_id: number }>(
+      'SELECT id, status, community_id, resident_id FROM repairs WHERE content = ?', information)
+    expect(repair).toMatchObject({ status: 0 })
+    const files = system.query<{ file_id: number; name: string; owner_id: number }>(
+      `SELECT rf.file_id, f.name, f.owner_id FROM repair_files rf JOIN uploaded_files f ON f.id = rf.file_id
+       WHERE rf.repair_id = ? ORDER BY rf.sort`, repair!.id)
+    expect(files.map((f) => f.file_id)).toEqual(uploaded.map((u) => u.id))
+    expect(new Set(files.map((f) => f.owner_id))).toEqual(new Set([repair!.resident_id]))
+    // Both arrive upright: the picture tagged "turned right" stands on end, turned exactly once.
+    const sizes = files.map((f) => jpegSize(readFileSync(join(system.dataDir, 'uploads', f.name))))
+    expect(sizes).toEqual([{ width: 48, height: 96 }, { width: 96, height: 48 }])
+
+    // The office takes the request and finishes the work on its development page.
+    const office = await phone.context.newPage()
+    await office.goto(`${system.url}/dev/office`)
+    await office.locator(`[data-repair="${repair!.id}"] button`, { hasText: '接单' }).click()
+    await office.waitForURL(/notice=/)
+    expect(await office.locator('.notice').textContent()).toBe('已接单')
+    await office.locator(`[data-repair="${repair!.id}"] button`, { hasText: '完工' }).click()
+    await office.waitForURL(/notice=/)
+    await expect.poll(() => office.locator(`[data-repair="${repair!.id}"] .status`).textContent()).toBe('待确认')
+    await office.screenshot({ path: 'test-results/repair-office.png', fullPage: true })
+    await office.close()
+
+    // The resident finds it under "待确认", opens it and confirms.
+    await page.getByRole('tab', { name: '待确认' }).click()
+    const waiting = entry(information)
+    await waiting.waitFor()
+    expect(await waiting.locator('[data-test="confirm"]').textContent()).toBe('确认完成')
+    await waiting.click()
+    await page.waitForURL(/repairDetail/)
+    await expect.poll(() => page.locator('[data-test="picture"]').count()).toBe(2)
+    await page.locator('[data-test="staff"]').waitFor()
+    expect(await page.locator('.staff__name').textContent()).toBe('王建国')
+    await expect.poll(() => page.locator('[data-test="picture"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await page.screenshot({ path: 'test-results/repair-detail.png', fullPage: true })
+    await page.locator('[data-test="action"]', { hasText: '我已确认' }).click()
+    await page.getByText('已确认完成').waitFor()
+    await page.waitForURL(/\/views\/userCenter\/repair\/evaluate/)
+
+    await page.locator('[data-test="content"] textarea').fill('师傅很快就修好了')
+    await page.locator('[data-test="stars"] .van-rate__item').nth(2).click()
+    await page.locator('[data-test="submit"]').click()
+    await page.waitForURL(/\/views\/userCenter\/repair\/repair\?type=3$/)
+    await page.getByRole('tab', { name: '已评价' }).click()
+    await entry(information).waitFor()
+
+    expect(system.query('SELECT status, staff_id IS NOT NULL AS staffed FROM repairs WHERE id = ?', repair!.id)).toEqual([{ status: 4, staffed: 1 }])
+    expect(system.query('SELECT stars, content FROM repair_evaluations WHERE repair_id = ?', repair!.id)).toEqual([{ stars: 3, content: '师傅很快就修好了' }])
+    expect(phone.errors).toEqual([])
+    await page.close()
+  })
+
+  it('refuses a video over the service\'s limit with "视频太大, 上传失败" and adds nothing', async () => {
+    const page = await resident.newPage()
+    await fillForm(page, '卫生间顶棚渗水')
+    await page.locator('[data-test="media-type"]').click()
+    const popup = page.locator('[data-test="media-popup"]')
+    await popup.locator('.van-picker-column__item', { hasText: '视频' }).click()
+    await popup.locator('.van-picker__confirm').click()
+    await expect.poll(() => page.locator('[data-test="media-type"] .van-cell__value').textContent()).toBe('视频')
+
+    const filesBefore = storedFiles()
+    const uploadsBefore = system.query('SELECT COUNT(*) AS uploads FROM uploaded_files')
+    await choose(page, '[data-test="video-area"]', { name: 'leak.mp4', mimeType: 'video/mp4', buffer: fakeMp4(300 * 1024) })
+    await page.getByText('视频太大, 上传失败').waitFor()
+    await page.screenshot({ path: 'test-results/repair-video-refused.png' })
+    expect(await page.locator('[data-test="add-video"]').isVisible()).toBe(true)
+    expect(await page.locator('video').count()).toBe(0)
+    expect(system.query('SELECT COUNT(*) AS uploads FROM uploaded_files')).toEqual(uploadsBefore)
+    expect(storedFiles()).toEqual(filesBefore)
+
+    // The form still files, without an attachment.
+    await page.locator('[data-test="submit"]').click()
+    await page.waitForURL(/\/views\/userCenter\/repair\/repair$/)
+    const [repair] = system.query<{ id: number }>('SELECT id FROM repairs WHERE content = ?', '卫生间顶棚渗水')
+    expect(system.query('SELECT COUNT(*) AS n FROM repair_files WHERE repair_id = ?', repair!.id)).toEqual([{ n: 0 }])
+    expect(phone.errors).toEqual([])
+    await page.close()
+  })
+})

@@ -1,0 +1,51 @@
+// Binding an identity of the register and a house of that identity, and receiving the coupon
+// that the home page offers for a house.
+import type { Db } from '../database'
+import { MEMBER_HOUSES } from './housing'
+
+/** A house the resident may bind, with what the house choice shows. */
+export interface BindableHouseRow {
+  id: number
+  community_id: number
+  community: string
+  building: string | null
+  unit: string | null
+  house_number: string
+}
+
+/** A coupon offered on the home page, with what receiving it needs. */
+export interface OfferedCouponRow {
+  id: number
+  community_id: number | null
+  valid_days: number
+}
+
+export function createBinding(db: Db) {
+  const bindable = db.prepare(`SELECT h.id, h.community_id, c.name AS community, b.name AS building, u.name AS unit,
+      h.house_number
+    FROM houses h JOIN communities c ON c.id = h.community_id
+    LEFT JOIN buildings b ON b.id = h.building_id
+    LEFT JOIN units u ON u.id = h.unit_id
+    WHERE h.id IN (${MEMBER_HOUSES})
+    ORDER BY c.name, h.community_id, b.name, u.name, h.house_number, h.id`)
+  const setIdentity = db.prepare('UPDATE residents SET identity_id = ? WHERE id = ? AND identity_id IS NULL')
+  const setRelname = db.prepare('UPDATE residents SET relname = ? WHERE id = ?')
+  const setCurrentHouse = db.prepare('UPDATE residents SET current_house_id = ? WHERE id = ?')
+  const offered = db.prepare(`SELECT id, community_id, valid_days FROM coupons
+    WHERE id = @couponId AND offered_home = 1 AND (offer_ends_at IS NULL OR offer_ends_at > @now)`)
+  const receivedFor = db.prepare(`SELECT resident_id FROM received_coupons WHERE coupon_id = ? AND house_id = ?
+    ORDER BY id LIMIT 1`).pluck()
+
+  return {
+    /** The houses the resident belongs to: of the bound identity in the register, or added in the app. */
+    bindableHouses: (residentId: number) => bindable.all({ residentId }) as BindableHouseRow[],
+    /** Binds the identity to an account that has none; false when the account has one already. */
+    setIdentity: (residentId: number, identityId: number) => setIdentity.run(identityId, residentId).changes === 1,
+    setRelname: (residentId: number, relname: string) => void setRelname.run(relname, residentId),
+    setCurrentHouse: (residentId: number, houseId: number) => void setCurrentHouse.run(houseId, residentId),
+    /** The coupon when the home page offers it now. */
+    offeredCoupon: (couponId: number, now: number) => offered.get({ couponId, now }) as OfferedCouponRow | undefined,
+    /** Who received the coupon for the house, if anyone did. */
+    receivedFor: (couponId: number, houseId: number) => receivedFor.get(couponId, houseId) as number | undefined,
+  }
+}

@@ -1,0 +1,61 @@
+// Payments after they are created: settling and cancelling them, the hand-offs to the shop's
+// payment page, and the payment methods offered at checkout.
+import type { Db } from '../database'
+import type { PaymentRow } from './money'
+
+/** A handed-off payment with what the payment page shows of it. */
+export interface HandoffRow extends PaymentRow {
+  public_no: string
+  nonce_hash: string | null
+  expires_at: number
+  fee_name: string | null
+  period: string | null
+  community: string | null
+  building: string | null
+  unit: string | null
+  house_number: string | null
+  parking_number: string | null
+}
+
+export interface PayMethodRow {
+  id: number
+  code: string
+  name: string
+}
+
+export function createPayments(db: Db) {
+  const addHandoff = db.prepare('INSERT INTO payment_handoffs (payment_id, public_no, expires_at) VALUES (?, ?, ?)')
+  const handoff = db.prepare(`SELECT p.*, ho.public_no, ho.nonce_hash, ho.expires_at, f.name AS fee_name, b.period,
+      COALESCE(c.name, pc.name) AS community, bu.name AS building, un.name AS unit, h.house_number, ps.parking_number
+    FROM payment_handoffs ho
+    JOIN payments p ON p.id = ho.payment_id
+    LEFT JOIN bills b ON b.id = p.bill_id
+    LEFT JOIN fee_types f ON f.id = b.fee_type_id
+    LEFT JOIN houses h ON h.id = b.house_id
+    LEFT JOIN communities c ON c.id = h.community_id
+    LEFT JOIN buildings bu ON bu.id = h.building_id
+    LEFT JOIN units un ON un.id = h.unit_id
+    LEFT JOIN parking_spaces ps ON ps.id = b.parking_space_id
+    LEFT JOIN communities pc ON pc.id = ps.community_id
+    WHERE ho.public_no = ?`)
+  const setNonce = db.prepare('UPDATE payment_handoffs SET nonce_hash = ? WHERE payment_id = ?')
+  const markPaid = db.prepare(`UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'`)
+  const cancel = db.prepare(`UPDATE payments SET status = 'cancelled' WHERE id = ? AND status = 'pending'`)
+  const cancelPendingOfBill = db.prepare(`UPDATE payments SET status = 'cancelled'
+    WHERE bill_id = ? AND resident_id = ? AND status = 'pending'`)
+  const methods = db.prepare(`SELECT id, code, name FROM payment_methods WHERE active = 1
+    ORDER BY code = 'cmf' DESC, sort, id`)
+
+  return {
+    addHandoff: (paymentId: number, publicNo: string, expiresAt: number) => void addHandoff.run(paymentId, publicNo, expiresAt),
+    handoff: (publicNo: string) => handoff.get(publicNo) as HandoffRow | undefined,
+    setNonce: (paymentId: number, nonceHash: string | null) => void setNonce.run(nonceHash, paymentId),
+    /** Settles a pending payment; false when it was not pending any more. */
+    markPaid: (paymentId: number, paidAt: number) => markPaid.run(paidAt, paymentId).changes === 1,
+    cancel: (paymentId: number) => void cancel.run(paymentId),
+    /** A new hand-off of a bill replaces the resident's earlier ones that were never settled. */
+    cancelPendingOfBill: (residentId: number, billId: number) => void cancelPendingOfBill.run(billId, residentId),
+    /** The shop's WeChat payment comes first: checkout hands off only with the first method. */
+    methods: () => methods.all() as PayMethodRow[],
+  }
+}

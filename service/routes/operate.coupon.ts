@@ -1,0 +1,45 @@
+// The resident's coupons: those that lower one bill, or all of them page by page.
+import { unixSeconds } from '../clock'
+import { chinaDate, discountText, yuanText } from '../core/money'
+import { BILL_NOT_FOUND, couponsForBill } from '../core/quote'
+import type { ReceivedCouponRow } from '../db/repos/money'
+import { ok, Refusal } from '../http/envelope'
+import type { ServiceModule } from './types'
+
+const PER_PAGE = 10
+
+const couponRecord = (c: ReceivedCouponRow) => ({
+  id: c.id,
+  name: c.name,
+  status: c.status,
+  fee_name: c.fee_name ?? '',
+  start_time: chinaDate(c.valid_from),
+  // valid until the start of that second: the day before it when it falls at midnight
+  end_time: chinaDate(c.valid_until - 1),
+  type: { value: c.kind },
+  full_amount: yuanText(c.full_amount_fen),
+  reduce_amount: yuanText(c.reduce_amount_fen),
+  discount: c.discount_tenths === null ? '' : discountText(c.discount_tenths),
+  jian_time_start: c.waiver_start,
+  jian_time_end: c.waiver_end,
+})
+
+export const operateCoupon = {
+  module: 'operate.coupon',
+  handlers: {
+    myCouponListList({ form, core, member }) {
+      const { residentId } = member()
+      const billId = form.optionalId('order_id', BILL_NOT_FOUND)
+      if (billId !== undefined) {
+        const bill = core.repos.billing.billOf(residentId, billId)
+        if (!bill) throw new Refusal(BILL_NOT_FOUND)
+        const coupons = bill.paid ? [] : couponsForBill(core, residentId, bill)
+        return ok(coupons.map((c) => ({ id: c.id, name: c.name })), '获取成功')
+      }
+      const page = form.optionalId('page', '页码错误') ?? 1
+      if (page > 100000) throw new Refusal('页码错误')
+      const rows = core.repos.coupons.received(residentId, unixSeconds(core.clock), page, PER_PAGE)
+      return ok(rows.map(couponRecord), '获取成功')
+    },
+  },
+} satisfies ServiceModule
