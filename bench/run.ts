@@ -81,7 +81,16 @@ async function lighthouseRuns(url: string) {
       const cats = result?.lhr.categories
       const score = (k: string) => Math.round((cats?.[k]?.score ?? 0) * 100)
       const audit = (k: string) => result?.lhr.audits[k]?.displayValue ?? '?'
+      const failing = Object.values(result?.lhr.audits ?? {})
+        .filter((a) => a.score !== null && a.score < 0.9 && (result?.lhr.categories.accessibility?.auditRefs ?? []).some((r) => r.id === a.id && r.weight > 0))
+        .map((a) => a.id)
+      const slow = ['largest-contentful-paint-element', 'render-blocking-resources', 'unused-javascript', 'uses-long-cache-ttl', 'total-byte-weight']
+        .map((id) => result?.lhr.audits[id])
+        .filter((a) => a && a.score !== null && a.score < 0.9)
+        .map((a) => `${a!.id} ${a!.displayValue ?? ''}`.trim())
       console.log(`lighthouse ${path}: performance ${score('performance')}, accessibility ${score('accessibility')} (goal ≥ 98); FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
+      if (failing.length) console.log(`  accessibility audits below 0.9: ${failing.join(', ')}`)
+      if (slow.length) console.log(`  performance notes: ${slow.join('; ')}`)
     }
   } finally {
     await chrome.kill()
