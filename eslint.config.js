@@ -9,7 +9,7 @@ const browserGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionS
   .map((name) => ({ name, message: 'Use the host facilities (src/host) instead of browser globals.' }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/out/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/out/**', 'test-results/**', '.peek/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
