@@ -27,6 +27,7 @@ export default defineConfig({
       '/wxapp.php': serviceTarget,
       '/dev': serviceTarget,
       '/shop': serviceTarget,
+      '/survey': serviceTarget,
       '/files': serviceTarget,
     },
   },

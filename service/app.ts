@@ -14,7 +14,9 @@ import { allowOrigins } from './http/cors'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
 import { registerShop } from './http/shop'
+import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
+import { registerSurveys } from './http/survey'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -86,6 +88,8 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerUploads(scope, core)
     registerShop(scope, core)
     registerShopPay(scope, core)
+    registerShopPages(scope, core)
+    registerSurveys(scope, core)
     registerOffice(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>

@@ -43,22 +43,25 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     const h1502 = house('15号楼', '1单元', '1502', 98.2, '2020-09-26')
     const h601 = house('15号楼', '2单元', '601', 75.8, '2018-11-11')
     const h602 = house('8号楼', '1单元', '602', 112.6, '2017-05-20')
-    house('8号楼', '1单元', '1101', 112.6, '2017-05-20')
+    const h1101 = house('8号楼', '1单元', '1101', 112.6, '2017-05-20')
 
     // ---------------------------------------------------------------- the register and the accounts
     const zhangWei = identities.add('330106198503152310', '张伟', account('member').mobile, ago(900))
     const liNa = identities.add('33010619900228124X', '李娜', account('no_house').mobile, ago(400))
     const wangFang = identities.add('330106198706111228', '王芳', '13900000011', ago(900))
-    const zhaoLei = identities.add('130602198809123314', '赵磊', '13900000021', ago(300))
-    const chenJing = identities.add('130602199204052423', '陈静', '13900000022', ago(300))
+    // the free identities of the register hold the new account's number, so that it may bind them
+    const newcomer = account('no_identity').mobile
+    const zhaoLei = identities.add('130602198809123314', '赵磊', newcomer, ago(300))
+    const chenJing = identities.add('130602199204052423', '陈静', newcomer, ago(300))
     identities.add('330106198607201025', '刘洋', '13900000023', ago(200))
 
     housing.addMember({ houseId: h301, identityId: zhangWei, role: 1, name: '张伟', tel: account('member').mobile, createdAt: ago(900) })
     housing.addMember({ houseId: h301, identityId: wangFang, role: 2, name: '王芳', tel: '13900000011', createdAt: ago(880) })
     housing.addMember({ houseId: h1201, identityId: zhangWei, role: 1, name: '张伟', tel: account('member').mobile, createdAt: ago(600) })
     housing.addMember({ houseId: h1502, identityId: liNa, role: 1, name: '李娜', tel: account('no_house').mobile, createdAt: ago(400) })
-    housing.addMember({ houseId: h602, identityId: zhaoLei, role: 1, name: '赵磊', tel: '13900000021', createdAt: ago(300) })
-    housing.addMember({ houseId: h601, identityId: chenJing, role: 3, name: '陈静', tel: '13900000022', createdAt: ago(300) })
+    housing.addMember({ houseId: h602, identityId: zhaoLei, role: 1, name: '赵磊', tel: newcomer, createdAt: ago(300) })
+    housing.addMember({ houseId: h1101, identityId: zhaoLei, role: 1, name: '赵磊', tel: newcomer, createdAt: ago(280) })
+    housing.addMember({ houseId: h601, identityId: chenJing, role: 3, name: '陈静', tel: newcomer, createdAt: ago(300) })
 
     const resident = (state: DemoState, fields: Omit<Parameters<typeof residents.add>[0], 'mobile' | 'passwordHash'>) => {
       const { mobile } = account(state)
@@ -212,18 +215,23 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)
     content.addLaunchPicture('Tovessa物业·品质生活', '/static/image/launch2.jpg', 2)
-    content.addBanner({ communityId: garden, slot: 1, imgUrl: '/static/image/banner1.jpg', url: 'https://survey.tovessa.example/q/satisfaction?community=1&from=app', sort: 1 })
-    content.addBanner({ communityId: garden, slot: 2, imgUrl: '/static/image/banner2.jpg', url: 'https://survey.tovessa.example/notice/heating', sort: 1 })
+    // banners lead to this service's own pages; the service answers their paths as absolute addresses
+    const satisfaction = repos.home.addSurvey(surveyOf(ago(7), year))
+    const heating = repos.home.addSurvey(noticeOf(ago(4)))
+    content.addBanner({ communityId: garden, slot: 1, imgUrl: '/static/image/banner1.jpg', url: `/survey/${satisfaction}`, sort: 1 })
+    content.addBanner({ communityId: garden, slot: 2, imgUrl: '/static/image/banner2.jpg', url: `/survey/${heating}`, sort: 1 })
     content.addPaymentMethod('cmf', '微信支付', 1)
 
     const shops = [
       ['Tovessa鲜果坊', '/static/image/shop1.jpg', '水果生鲜', '保定市竞秀区朝阳北大街1688号底商3号', 115.3761, 38.8851],
       ['邻里便利店', '/static/image/shop2.jpg', '便利超市', 'Tovessa花园南门东侧', 115.3752, 38.8842],
       ['街角面包房', '/static/image/shop3.jpg', '烘焙甜点', '保定市竞秀区东风西路326号', 115.3788, 38.8869],
-      ['安心洗衣', '/static/image/shop4.jpg', '生活服务', 'Tovessa花园北门商业街12号', 115.3730, 38.8873],
+      ['悦己花艺', '/static/image/shop4.jpg', '鲜花绿植', 'Tovessa花园北门商业街12号', 115.3730, 38.8873],
     ] as const
-    shops.forEach(([shopname, logoUrl, catename, storeaddress, longitude, latitude], sort) =>
-      content.addShop({ shopname, logoUrl, catename, storeaddress, longitude, latitude, sort }))
+    shops.forEach(([shopname, logoUrl, catename, storeaddress, longitude, latitude], sort) => {
+      const shopId = content.addShop({ shopname, logoUrl, catename, storeaddress, longitude, latitude, sort })
+      shopGoods[sort]?.forEach(([name, spec, priceFen], i) => repos.home.addGoods({ shopId, name, spec, priceFen, sort: i }))
+    })
 
     for (const a of articles) content.addArticle({ ...a, createdAt: ago(30) })
     return true
@@ -248,6 +256,43 @@ function monthPeriod(year: number, month: number): [string, string, string] {
 }
 
 const yearPeriod = (year: number): [string, string, string] => [`${year}年度`, `${year}-01-01`, `${year}-12-31`]
+
+const satisfactionScale = ['非常满意', '满意', '一般', '不满意']
+
+const surveyOf = (createdAt: number, year: number) => ({
+  kind: 'questionnaire' as const,
+  title: `${year}年度业主满意度调查`,
+  summary: '为了给您提供更好的服务，请花1分钟告诉我们您的感受。问卷匿名填写，感谢您的支持！',
+  publisher: 'Tovessa花园物业服务中心',
+  createdAt,
+  questions: [
+    { title: '您对小区公共区域的环境卫生是否满意？', choices: satisfactionScale },
+    { title: '您对物业报修的响应速度是否满意？', choices: satisfactionScale },
+    { title: '您对小区的安保与门禁管理是否满意？', choices: satisfactionScale },
+    { title: '您最希望物业优先改进哪一方面？', choices: ['绿化养护', '停车管理', '快递收发', '公共设施维修'] },
+  ],
+})
+
+const noticeOf = (createdAt: number) => ({
+  kind: 'notice' as const,
+  title: '冬季供暖及社区生活服务公告',
+  body: [
+    '尊敬的各位业主：',
+    '本年度供暖期为11月15日至次年3月15日。供暖期间如室内温度低于18℃，请通过App“我要报修”或拨打物业服务电话0312-5876666反映，维修人员将在2小时内上门查看。',
+    '为方便大家生活，物业服务中心每周六上午9:00至11:00在社区广场提供免费磨刀、家电清洗咨询等便民服务。',
+    '冬季天干物燥，请勿在楼道内堆放杂物，电动车请到指定充电区域充电。感谢您的理解与配合！',
+  ].join('\n'),
+  publisher: 'Tovessa花园物业服务中心',
+  createdAt,
+})
+
+/** Demo goods of the seeded shops, in the shops' order: name, pack, price in fen. */
+const shopGoods: [string, string, number][][] = [
+  [['红富士苹果', '约500g', 680], ['赣南脐橙', '约500g', 790], ['阳光玫瑰葡萄', '约500g', 1990], ['海南香蕉', '约500g', 450]],
+  [['饮用天然水', '550ml×24瓶', 2990], ['纯牛奶', '250ml×12盒', 3990], ['抽纸', '3包装', 1290], ['东北大米', '5kg', 4990]],
+  [['全麦吐司', '400g', 1280], ['黄油牛角可颂', '2个装', 990], ['重芝士蛋糕', '6英寸', 6800], ['肉松小贝', '4个装', 1580]],
+  [['红玫瑰花束', '11枝', 12800], ['向日葵花束', '3枝', 5900], ['多肉盆栽', '1盆', 1990], ['康乃馨花束', '9枝', 7900]],
+]
 
 const articles = [
   {

@@ -36,10 +36,12 @@ export interface PageOptions {
   heading?: string
   /** Where the bar's back arrow leads; no arrow when absent. */
   back?: string
+  /** Pages shown inside the app's own frame go without the bar: the app draws one. */
+  bar?: boolean
   style?: string
 }
 
-export function htmlPage({ title, heading, back, style = '' }: PageOptions, body: string): string {
+export function htmlPage({ title, heading, back, bar = true, style = '' }: PageOptions, body: string): string {
   const arrow = back ? `<a class="back" href="${esc(back)}" aria-label="返回">‹</a>` : ''
   return `<!doctype html>
 <html lang="zh-CN">
@@ -52,7 +54,7 @@ export function htmlPage({ title, heading, back, style = '' }: PageOptions, body
 <style>${BASE_STYLE}${style}</style>
 </head>
 <body>
-<header class="bar">${arrow}<span>${esc(heading ?? title)}</span></header>
+${bar ? `<header class="bar">${arrow}<span>${esc(heading ?? title)}</span></header>` : ''}
 <main>
 ${body}
 </main>

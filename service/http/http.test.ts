@@ -15,7 +15,7 @@ describe('the shop server stand-in', () => {
     const res = await s.app.inject({ method: 'GET', url: `/wxapp.php?${SHOP_QUERY}&longitude=115.3730&latitude=38.8873` })
     const { list } = res.json() as { list: Record<string, unknown>[] }
     expect(list).toHaveLength(4)
-    expect(list[0]).toEqual({ id: expect.any(Number), logo: '/static/image/shop4.jpg', shopname: '安心洗衣', catename: '生活服务', storeaddress: 'Tovessa花园北门商业街12号', distance: '0m' })
+    expect(list[0]).toEqual({ id: expect.any(Number), logo: '/static/image/shop4.jpg', shopname: '悦己花艺', catename: '鲜花绿植', storeaddress: 'Tovessa花园北门商业街12号', distance: '0m' })
   })
 
   it('answers another controller with nothing', async () => {

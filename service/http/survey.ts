@@ -40,7 +40,7 @@ function day(seconds: number): string {
   return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`
 }
 
-const page = (title: string, body: string) => htmlPage({ title, style: STYLE }, body)
+const page = (title: string, body: string) => htmlPage({ title, style: STYLE, bar: false }, body)
 
 /** The chosen answers of a posted form: question id → choice id. A repeated or odd field is no answer. */
 function postedChoices(body: unknown, questions: SurveyQuestion[]): Map<number, number> {

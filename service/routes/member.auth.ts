@@ -140,6 +140,8 @@ export const memberAuth = {
           if (!repos.binding.setIdentity(residentId, identity.id)) throw new Refusal('您已绑定其他身份信息，如需更换请联系物业')
         }
         const naming = relname !== '' && identity.name === ''
+        const given = repos.residents.summary(residentId)?.relname ?? ''
+        if (naming && given !== '' && given !== relname) throw new Refusal('真实姓名已填写，如需修改请联系物业')
         if (naming) repos.binding.setRelname(residentId, relname)
         return ok(null, bound && naming ? '保存成功' : '绑定成功')
       })

@@ -82,7 +82,9 @@ export function createResidents(db: Db) {
     FROM residents r
     LEFT JOIN uploaded_files f ON f.id = r.avatar_file_id
     LEFT JOIN identities i ON i.id = r.identity_id
-    LEFT JOIN houses h ON h.id = r.current_house_id
+    -- the current house only while the resident still belongs to it
+    LEFT JOIN houses h ON h.id = r.current_house_id AND EXISTS (SELECT 1 FROM house_members hm
+      WHERE hm.house_id = h.id AND hm.removed_at IS NULL AND (hm.resident_id = r.id OR hm.identity_id = r.identity_id))
     LEFT JOIN buildings b ON b.id = h.building_id
     LEFT JOIN units u ON u.id = h.unit_id
     LEFT JOIN communities c ON c.id = h.community_id
