@@ -164,6 +164,15 @@ describe('the community home', () => {
     expect(system.query('SELECT COUNT(*) AS n FROM survey_responses')).toEqual([{ n: 1 }])
     await top(page).locator('.navbar__back').click()
     await expect.poll(() => top(page).getAttribute('data-path')).toBe(HOME)
+    // The frame's own history entries do not leave the address bar behind, nor swallow the next back.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(HOME)
+    const offer = home(page).locator('[data-test="coupon-close"]')
+    await page.waitForTimeout(500)
+    if (await offer.isVisible()) await offer.click()
+    await home(page).locator('[data-test="banner"]').first().click()
+    await page.waitForURL(/\/views\/community\/question-view\?url=/)
+    await page.goBack()
+    await expect.poll(() => top(page).getAttribute('data-path')).toBe(HOME)
   })
 
   it('receives the coupon once; a second try from another screen is refused with the service\'s message', async () => {

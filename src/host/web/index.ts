@@ -63,45 +63,51 @@ export function createWebHost(options: WebHostOptions): WebHost {
     return top ? pageUrl(top.route.path, top.query) : '/'
   }
   const stateOf = (): HistoryState => ({ tovessa: true, depth: model.pages().length })
-  /** Pops of our own making, whose popstate is not a user's back. */
-  let ownPops = 0
+  const depthNow = () => (history.state as HistoryState | null)?.depth ?? 1
+
+  // Going back in the app steps history back to the entry of the new top page. Framed pages (the
+  // question view) add history entries of their own, so a step may land on one of those without a
+  // popstate here: then the address bar is set where history stands, rather than stepping blindly.
+  let rewinding: { url: string; tries: number; timer: ReturnType<typeof setTimeout> | undefined } | null = null
+  const finishRewind = () => {
+    if (!rewinding) return
+    clearTimeout(rewinding.timer)
+    history.replaceState(stateOf(), '', rewinding.url)
+    rewinding = null
+  }
+  const stepBack = () => {
+    if (!rewinding) return
+    const steps = depthNow() - model.pages().length
+    if (steps <= 0 || rewinding.tries++ > 20) return finishRewind()
+    clearTimeout(rewinding.timer)
+    rewinding.timer = setTimeout(finishRewind, 400)
+    history.go(-steps)
+  }
 
   model.onChange((kind) => {
     const url = addressOf()
     if (kind === 'push') {
       history.pushState(stateOf(), '', url)
-    } else if (kind === 'back' || kind === 'tab' || kind === 'relaunch') {
-      const cur = (history.state as HistoryState | null)?.depth ?? 1
-      const steps = cur - model.pages().length
-      if (steps > 0) {
-        ownPops++
-        history.go(-steps)
-        pendingReplace = url
-      } else {
-        history.replaceState(stateOf(), '', url)
-      }
+    } else if ((kind === 'back' || kind === 'tab' || kind === 'relaunch') && depthNow() > model.pages().length) {
+      if (rewinding) clearTimeout(rewinding.timer)
+      rewinding = { url, tries: 0, timer: undefined }
+      stepBack()
     } else {
       history.replaceState(stateOf(), '', url)
     }
   })
-  let pendingReplace: string | null = null
 
   window.addEventListener('popstate', () => {
-    if (ownPops > 0) {
-      ownPops--
-      if (pendingReplace) history.replaceState(stateOf(), '', pendingReplace)
-      pendingReplace = null
-      return
-    }
+    if (rewinding) return depthNow() > model.pages().length ? stepBack() : finishRewind()
     const depth = (history.state as HistoryState | null)?.depth ?? 1
     const length = model.pages().length
     if (depth > length) {
       // Forward to a page that was closed: it cannot come back alive, so history returns too.
-      ownPops++
-      history.go(length - depth)
-    } else if (length > 1) {
-      // The user pressed back: the stack follows one page back; history is already there.
-      void model.navigateBack(1)
+      rewinding = { url: addressOf(), tries: 0, timer: undefined }
+      stepBack()
+    } else if (depth < length) {
+      // The user pressed back: the stack follows; history is already there.
+      void model.navigateBack(length - depth)
     } else {
       history.replaceState(stateOf(), '', addressOf())
     }
