@@ -19,10 +19,16 @@ export function createSessionService(repos: Pick<Repos, 'sessions'>, clock: Cloc
       repos.sessions.add(residentId, tokenHash(token), now, now + lifetimeSeconds)
       return token
     },
-    /** The caller of a token; undefined for a token that is unknown, revoked or expired. */
+    /**
+     * The caller of a token; undefined for a token that is unknown, revoked or expired. A session in
+     * use is renewed once half its lifetime has passed, so a resident who keeps using the app stays
+     * signed in; the token itself stays the same.
+     */
     resolve(token: string): Caller | undefined {
       const row = repos.sessions.byHash(tokenHash(token))
-      if (!row || row.expires_at <= unixSeconds(clock)) return undefined
+      const now = unixSeconds(clock)
+      if (!row || row.expires_at <= now) return undefined
+      if (row.expires_at - now < lifetimeSeconds / 2) repos.sessions.extend(row.id, now + lifetimeSeconds)
       return { residentId: row.resident_id, sessionId: row.id }
     },
     revokeAll(residentId: number): void {

@@ -17,6 +17,19 @@ describe('sessions', () => {
     expect(res).toMatchObject({ status: 700, body: { code: 0, msg, data: null } })
   })
 
+  it('renews a session in use, so only an idle token expires', async () => {
+    const { resident, signIn, post, clock, core } = testService()
+    await resident({ mobile: '13800000009' })
+    const token = await signIn('13800000009')
+    const life = core.settings.tokenLifetimeSeconds
+    clock.advance(Math.ceil(life * 0.75))
+    expect((await post(SHOW, {}, token)).status).toBe(200)
+    clock.advance(Math.ceil(life * 0.75))
+    expect((await post(SHOW, {}, token)).status).toBe(200)
+    clock.advance(life)
+    expect((await post(SHOW, {}, token)).status).toBe(700)
+  })
+
   it.each(['api/member.user/getHomeCoupon', 'api/member.user/amount', 'pay/index/index'])(
     'answers the member-only %s without a token with HTTP 700', async (path) => {
       const { post } = testService()

@@ -144,11 +144,13 @@ export function createSessions(db: Db) {
     JOIN residents r ON r.id = s.resident_id
     WHERE s.token_hash = ? AND s.revoked_at IS NULL AND r.cancelled_at IS NULL`)
   const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE resident_id = ? AND revoked_at IS NULL')
+  const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ? AND revoked_at IS NULL')
   return {
     add: (residentId: number, tokenHash: string, createdAt: number, expiresAt: number) =>
       Number(insert.run(residentId, tokenHash, createdAt, expiresAt).lastInsertRowid),
     byHash: (tokenHash: string) => byHash.get(tokenHash) as SessionRow | undefined,
     revokeAll: (residentId: number, at: number) => void revokeAll.run(at, residentId),
+    extend: (sessionId: number, expiresAt: number) => void extend.run(expiresAt, sessionId),
   }
 }
 
