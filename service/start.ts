@@ -1,8 +1,7 @@
 // `npm start`: builds the app when the build is missing or older than its sources, migrates and
 // seeds the database on first run, and serves the app and the service on one port.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { createService } from './app'
 import { demoAccounts } from './demo'
 import { seedDemo } from './seed'
@@ -10,7 +9,6 @@ import { defaultSettings, projectRoot, settingsFromEnv } from './settings'
 
 const distDir = join(projectRoot, 'dist')
 const SOURCES = ['src', 'index.html', 'static', 'vite.config.ts'].map((p) => join(projectRoot, p))
-const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.xml', '.webmanifest', '.map'])
 
 function files(dir: string): string[] {
   if (!existsSync(dir)) return []
@@ -25,22 +23,10 @@ export function buildIsStale(): boolean {
   return !existsSync(index) || newestSource() > statSync(index).mtimeMs
 }
 
-/** gzip and brotli copies beside each built text file, for clients that accept them. */
-export function precompress(dir: string): void {
-  for (const file of files(dir)) {
-    if (!TEXT_FILES.has(extname(file)) || statSync(file).size < 1024) continue
-    const body = readFileSync(file)
-    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
-    writeFileSync(`${file}.br`, brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }))
-  }
-}
-
 async function buildApp(): Promise<void> {
   const { build } = await import('vite')
+  // The build writes the compressed copies itself.
   await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'warn' })
-  precompress(distDir)
 }
 
 async function main(): Promise<void> {

@@ -185,8 +185,19 @@ export function createWebHost(options: WebHostOptions): WebHost {
     if (reopen && route.meta.isTabBar) await model.switchTab(first)
     else await model.reLaunch(first)
     history.replaceState(stateOf(), '', addressOf())
+    closeSplash()
     // Toasts and dialogs are fetched once the first page is up.
     setTimeout(preloadFeedback, 0)
+  }
+
+  /** The splash screen of index.html closes when the first page is ready. */
+  function closeSplash() {
+    const splash = document.getElementById('splash')
+    if (!splash) return
+    requestAnimationFrame(() => {
+      splash.classList.add('splash--done')
+      setTimeout(() => splash.remove(), 250)
+    })
   }
 
   return { host, model, files, Screen, start, origin: location.origin }
