@@ -124,3 +124,22 @@ export async function typeOnKeyboard(page: Page, field: string, digits: string):
   for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().click()
   await keyboard.getByText('完成', { exact: true }).click()
 }
+
+/** Signs a resident in through the service itself; the token it issues. */
+export async function signIn(system: System, mobile: string, password: string): Promise<string> {
+  const res = await fetch(`${system.url}/api/member.auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password, clientId: '', tokenType: 'web' }),
+  })
+  const token = res.headers.get('authorization') ?? ''
+  if (!token) throw new Error(`${mobile} could not be signed in`)
+  return token
+}
+
+/** Every page of the context starts with these values in the app's session store. */
+export async function seedSession(context: BrowserContext, values: Record<string, string | number | boolean>): Promise<void> {
+  await context.addInitScript((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
+  }, values)
+}

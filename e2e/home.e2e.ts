@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { openPhone, sessionValue, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { openPhone, seedSession, sessionValue, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
 
 const HOME = '/views/community/community'
 const newcomer = demoAccounts.find((a) => a.state === 'no_identity')!
@@ -179,9 +179,7 @@ describe('the community home', () => {
     const { page } = phone
     // a second screen of the same account, opened while the offer still stands
     const other = await newPhoneContext()
-    await other.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
-    }, { loginHeader: await sessionValue(page, 'loginHeader'), isLogin: false })
+    await seedSession(other, { loginHeader: String(await sessionValue(page, 'loginHeader')), isLogin: false })
     const second = await other.newPage()
     await second.goto(`${system.url}${HOME}`)
     await home(second).locator('[data-test="coupon-get"]').waitFor({ timeout: 10000 })

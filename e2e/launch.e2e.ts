@@ -1,7 +1,7 @@
 // Start-up against the real service with a fresh database: launch pictures, "跳过", the guest flag
 // from the token, and the unread badge on "消息".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, sessionValue, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { openPhone, seedSession, sessionValue, signIn, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
 import { demoAccounts } from '../service/demo'
 
 let system: System
@@ -17,15 +17,6 @@ afterAll(async () => {
 })
 
 const session = sessionValue
-
-async function signIn(mobile: string, password: string): Promise<string> {
-  const res = await fetch(`${system.url}/api/member.auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, password, clientId: '', tokenType: 'web' }),
-  })
-  return res.headers.get('authorization') ?? ''
-}
 
 describe('start-up', () => {
   it('shows the seeded launch pictures, and "跳过" opens the community tab as a guest', async () => {
@@ -44,7 +35,7 @@ describe('start-up', () => {
 
   it('with a stored token marks the user signed in, and the badge of "消息" shows the polled sum', async () => {
     const member = demoAccounts.find((a) => a.state === 'member')!
-    const token = await signIn(member.mobile, member.password)
+    const token = await signIn(system, member.mobile, member.password)
     expect(token).not.toBe('')
     const counts = await fetch(`${system.url}/api/operate.report/getMessageNum`, {
       method: 'POST',
@@ -53,7 +44,7 @@ describe('start-up', () => {
     const sum = counts.data.num1 + counts.data.num2 + counts.data.num3
     expect(sum).toBeGreaterThan(0)
     const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 } })
-    await context.addInitScript((t) => localStorage.setItem('tovessa.session:loginHeader', JSON.stringify(t)), token)
+    await seedSession(context, { loginHeader: token })
     const page = await context.newPage()
     await page.goto(system.url + '/')
     await page.waitForURL(/\/views\/community\/community$/, { timeout: 10000 })

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { openPhone, startSystem, type Phone, type System } from './harness'
+import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 /** Added to the demo balance of 128.50 so that it covers this year's property bill. */
@@ -17,21 +17,14 @@ let residentId: number
 beforeAll(async () => {
   system = await startSystem()
   phone = await openPhone()
-  const res = await fetch(`${system.url}/api/member.auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: member.mobile, password: member.password, clientId: '', tokenType: 'web' }),
-  })
-  const token = res.headers.get('authorization') ?? ''
+  const token = await signIn(system, member.mobile, member.password)
   residentId = system.query<{ id: number }>('SELECT id FROM residents WHERE mobile = ?', member.mobile)[0]?.id ?? 0
-  if (!token || !residentId) throw new Error('the demo member could not be signed in')
+  if (!residentId) throw new Error('the demo member is missing')
   system.execute(
     `INSERT INTO balance_movements (resident_id, direction, money_fen, remark, created_at) VALUES (?, 1, ?, '余额充值', strftime('%s', 'now'))`,
     residentId, TOP_UP_FEN,
   )
-  await phone.context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
-  }, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true })
+  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true })
 })
 afterAll(async () => {
   await phone?.close()

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { openPhone, startSystem, type Phone, type System } from './harness'
+import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
 
 const VIDEO_LIMIT = 200_000
 const member = demoAccounts.find((a) => a.state === 'member')!
@@ -19,18 +19,11 @@ let resident: BrowserContext
 beforeAll(async () => {
   system = await startSystem({ UPLOAD_VIDEO_MAX_BYTES: String(VIDEO_LIMIT) })
   phone = await openPhone()
-  const res = await fetch(`${system.url}/api/member.auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: member.mobile, password: member.password, clientId: '', tokenType: 'web' }),
-  })
-  const token = res.headers.get('authorization') ?? ''
+  const token = await signIn(system, member.mobile, member.password)
   const houseId = system.query<{ houseId: number }>('SELECT current_house_id AS houseId FROM residents WHERE mobile = ?', member.mobile)[0]?.houseId
-  if (!token || !houseId) throw new Error('the demo member could not be signed in')
+  if (!houseId) throw new Error('the demo member has no house')
   resident = phone.context
-  await resident.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
-  }, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, houseId: houseId ?? 0, userMobile: member.mobile })
+  await seedSession(resident, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, houseId: houseId ?? 0, userMobile: member.mobile })
 })
 afterAll(async () => {
   await phone?.close()

@@ -7,13 +7,12 @@ import { moveRepair, REPAIR_NOT_FOUND, repairOf, repairStatusText, type RepairAc
 import type { OfficeRepairRow, RepairStatusValue, StaffRow } from '../db/repos/repairs'
 import { ok, Refusal, refused } from './envelope'
 import { formOf } from './form'
+import { esc } from './htmlPage'
 
 export const OFFICE_PATH = '/dev/office'
 
 const statusColor: Partial<Record<RepairStatusValue, string>> = { 0: '#CF1322', 1: '#D48806', 2: '#d4237a', 3: '#4D7ACF', 4: '#1EA908' }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 /** "2025-12-01 10:00" in China's time, where the communities lie. */
 function shownTime(seconds: number): string {
@@ -60,7 +59,7 @@ function repairCard(r: OfficeRepairRow, staff: StaffRow[]): string {
   if (r.stars !== null) rows.push(['评价', `${'★'.repeat(r.stars)}${'☆'.repeat(5 - r.stars)}`])
   let actions = ''
   if (r.status === 0) {
-    const options = staff.map((s) => `<option value="${s.id}">${escapeHtml(s.name)}${s.job_title ? `（${escapeHtml(s.job_title)}）` : ''}</option>`).join('')
+    const options = staff.map((s) => `<option value="${s.id}">${esc(s.name)}${s.job_title ? `（${esc(s.job_title)}）` : ''}</option>`).join('')
     actions = staff.length
       ? `<form method="post" action="${OFFICE_PATH}/repairs/${r.id}/take" class="act"><select name="staff_id" aria-label="维修人员">${options}</select><button type="submit">接单</button></form>`
       : '<p class="muted">暂无可派的维修人员</p>'
@@ -68,8 +67,8 @@ function repairCard(r: OfficeRepairRow, staff: StaffRow[]): string {
     actions = `<form method="post" action="${OFFICE_PATH}/repairs/${r.id}/done" class="act"><button type="submit">完工</button></form>`
   }
   return `<li class="card" data-repair="${r.id}">
-  <div class="head"><span class="no">#${r.id}</span><span class="status"${color ? ` style="color:${color}"` : ''}>${escapeHtml(repairStatusText[r.status])}</span><time>${shownTime(r.created_at)}</time></div>
-  <dl>${rows.map(([k, v]) => `<dt>${k}</dt><dd>${escapeHtml(v)}</dd>`).join('')}</dl>
+  <div class="head"><span class="no">#${r.id}</span><span class="status"${color ? ` style="color:${color}"` : ''}>${esc(repairStatusText[r.status])}</span><time>${shownTime(r.created_at)}</time></div>
+  <dl>${rows.map(([k, v]) => `<dt>${k}</dt><dd>${esc(v)}</dd>`).join('')}</dl>
   ${actions}
 </li>`
 }
@@ -114,7 +113,7 @@ button { height: 32px; padding: 0 18px; border: 0; border-radius: 16px; backgrou
 </head>
 <body>
 <header><h1>物业办公室 · 报修工单</h1><p>开发模式：代替物业后台处理住户的报修，共${repairs.length}条</p></header>
-${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}
+${notice ? `<p class="notice" role="status">${esc(notice)}</p>` : ''}
 ${list}
 </body>
 </html>`

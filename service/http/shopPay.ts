@@ -7,13 +7,12 @@ import { yuanText } from '../core/money'
 import { isExpired, issueNonce, RECORDS_PAGES, settleHandoff } from '../core/payments'
 import type { HandoffRow } from '../db/repos/payments'
 import { houseAddress } from '../db/repos/housing'
+import { esc } from './htmlPage'
 
 export const PAY_PAGE_PATH = '/shop/lionfish_comshop/pages/wuye/wuye'
 export const CONFIRM_PATH = '/shop/pay/confirm'
 const TITLE = 'Tovessa商城 · 支付'
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const esc = (text: string | number) => String(text).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
 
 /** One value of a form or query: a repeated or nested value counts as absent. */
 function field(source: unknown, key: string): string {
