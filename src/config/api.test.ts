@@ -97,6 +97,14 @@ describe('no response', () => {
     expect(host.feedback.toasts).toHaveLength(0)
   })
 
+  it('shows no empty status toast for an unlisted status without a text', async () => {
+    const { host, services } = createFakeApp()
+    host.network.reply('api/member.index/qidong', { fail: { errMsg: 'x', response: { status: 418, config: { url: 'x' }, msg: '' } } })
+    services.$api.qidong({})
+    await settle()
+    expect(host.feedback.toasts).toEqual([])
+  })
+
   it('adds the status toast when the failure carries a response record', async () => {
     const { host, services } = createFakeApp()
     host.network.reply('api/member.index/qidong', { fail: { errMsg: 'x', response: { status: 404, config: { url: 'http://s/x' }, msg: '' } } })

@@ -100,7 +100,9 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
 
   function showStatusToast(failure: HttpFailure) {
     if (!failure.response) return
-    host.feedback.toast({ title: statusText(failure.response), icon: 'none', duration: 1000 })
+    const title = statusText(failure.response)
+    if (!title) return
+    host.feedback.toast({ title, icon: 'none', duration: 1000 })
     setTimeout(() => host.feedback.hideToast(), 1000 + 2000)
   }
 
