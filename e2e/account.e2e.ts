@@ -91,6 +91,7 @@ describe('account', () => {
     const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     await page.goto(`${system.url}/views/login/login`)
+    await page.locator('#splash').waitFor({ state: 'detached' })
     await page.screenshot({ path: 'test-results/login.png' })
     await page.locator('[data-test="home"]').click()
     await page.waitForURL(/\/views\/community\/community$/)
