@@ -1,4 +1,6 @@
 // What the account pages (login, registration, recovery, identity pre-check) share.
+import type { SmsCountdown } from '@/common/smsCountdown'
+import type { Services } from '@/services'
 
 /** A Chinese mobile number: the digit 1, one of 3 to 9, nine more digits. */
 export const isMobileNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
@@ -8,6 +10,19 @@ export function smsMobileError(mobile: string): string {
   if (mobile === '') return '请输入手机号'
   if (!isMobileNumber(mobile)) return '请输入正确的手机号码'
   return ''
+}
+
+/** Asks for an SMS code for the typed number, unless a countdown runs or the number is no mobile number. */
+export function sendMobileCode(
+  sms: SmsCountdown,
+  mobile: string,
+  type: 'register' | 'password_reset',
+  { $api, $common }: Pick<Services, '$api' | '$common'>,
+): void {
+  if (sms.counting()) return
+  const error = smsMobileError(mobile)
+  if (error) return $common.showMsg(error)
+  sms.request((done) => $api.sendSmsCode({ mobile, type }, done))
 }
 
 export const EYE_CLOSED = '/static/icon/eye-close.png'
