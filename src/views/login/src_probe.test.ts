@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { it, expect } from 'vitest'
-import { mountPage } from '@/host/testing/mount'
+import { mountPage } from '@/testing/mount'
 it('probe', async () => {
   const view = await mountPage('views/login/login')
   await view.wrapper.find('[data-test=mobile]').trigger('click')
