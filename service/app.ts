@@ -11,6 +11,7 @@ import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
+import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
 import { registerOfficeFeedback } from './http/officeFeedback'
@@ -41,7 +42,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   const db = openDatabase(file ?? settings.dbFile)
   migrate(db, unixSeconds(clock))
   const repos = createRepos(db)
-  const outbox: OutboxEntry[] | undefined = settings.devOutbox ? [] : undefined
+  const outbox: OutboxEntry[] | undefined = devPagesOn(settings) ? [] : undefined
   const core: ServiceCore = {
     db,
     repos,
@@ -72,6 +73,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  guardDevPages(app, settings)
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)
   app.register(multipart, {
