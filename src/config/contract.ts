@@ -614,8 +614,6 @@ export const operations = {
   feedBackDetail: op<FeedbackIdRequest, FeedbackDetail>('api/operate.feedback/detail', true),
   feedBackList: op<FeedbackListRequest, FeedbackEntry[]>('api/operate.feedback/list', true),
   sendFeedBack: op<FeedbackSendRequest, unknown>('api/operate.feedback/send', true),
-  feedBackDetail: op('api/operate.feedback/detail', true),
-  feedBackList: op('api/operate.feedback/list', true),
   detailReport: op<MessageIdRequest, NoticeDetail>('api/operate.report/detailReport', true),
   getMessageNum: op<Empty, UnreadCounts>('api/operate.report/getMessageNum', false),
   listReport: op<Empty, MessageEntry[]>('api/operate.report/listReport', true),
