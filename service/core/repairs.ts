@@ -81,9 +81,11 @@ export function moveRepair(core: ServiceCore, repairId: number, action: RepairAc
   })
 }
 
-const EXT_BY_MIME: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4' }
+const EXT_BY_MIME: Record<string, string> = {
+  'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm',
+}
 
-/** Attachments as the detail lists them: the file extension ("mp4" for the video) and the address. */
+/** Attachments as the detail lists them: the file extension ("mp4", "mov" or "webm" for the video) and the address. */
 export function attachmentRecords(rows: readonly AttachmentRow[]): RepairAttachment[] {
   return rows.flatMap((a) => {
     if (a.url) return [{ ext: /\.(\w+)$/.exec(a.url)?.[1]?.toLowerCase() ?? 'jpg', url: a.url }]

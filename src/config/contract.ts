@@ -450,7 +450,7 @@ export interface RepairEntry {
 }
 
 export interface RepairAttachment {
-  /** The file extension; "mp4" (or "") marks the video. */
+  /** The file extension; "mp4", "mov" or "webm" (or "") marks the video. */
   ext: string
   url: string
 }
