@@ -14,6 +14,7 @@ import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
 import { memberUser } from './member.user'
 import { operateCoupon } from './operate.coupon'
+import { operateFeedback } from './operate.feedback'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
 import { operateSystem } from './operate.system'
@@ -21,7 +22,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback]
 
 type AnyHandler = Handler<OperationName>
 
