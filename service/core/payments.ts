@@ -10,6 +10,7 @@ import type { HandoffRow } from '../db/repos/payments'
 import { Refusal } from '../http/envelope'
 import type { ServiceCore } from './context'
 import { chinaDate, yuanText } from './money'
+import { notifyResident } from './notify'
 import { BILL_PAID, quoteBill, type QuoteChoice } from './quote'
 
 /** How long the payment page takes a confirmation of a handed-off payment. */
@@ -164,6 +165,7 @@ export function settleHandoff(core: ServiceCore, publicNo: string, nonce: string
       if (repos.cards.paid(payment.card_order_id)) return voided(`${CARD_PAID}，本次未扣款`)
       repos.payments.markPaid(payment.id, now)
       repos.cards.touch(payment.card_order_id, now)
+      notifyResident(core, residentId, cardPaidNotice(payment.card_name ?? '', payment.card_num ?? 0, payment.paid_fen, payment.orderno))
     } else if (payment.purpose === 'bill' && payment.bill_id !== null) {
       if (repos.billing.paidPayment(payment.bill_id)) return voided(`${BILL_PAID}，本次未扣款`)
       const bill = repos.billing.billOf(residentId, payment.bill_id)
@@ -174,13 +176,26 @@ export function settleHandoff(core: ServiceCore, publicNo: string, nonce: string
       }
       repos.payments.markPaid(payment.id, now)
       spendReductions(core, payment, residentId, `${bill.fee_name}缴费`, now)
+      notifyResident(core, residentId, {
+        title: `${bill.fee_name}缴费成功`,
+        content: `您已成功缴纳${payment.period ?? ''}${bill.fee_name}${yuanText(payment.paid_fen)}元，订单号${payment.orderno}。感谢您的支持！`,
+      })
     } else {
       repos.payments.markPaid(payment.id, now)
       repos.wallet.addBalance({ residentId, direction: 1, moneyFen: payment.paid_fen, remark: '余额充值', paymentId: payment.id, createdAt: now })
+      notifyResident(core, residentId, {
+        title: '余额充值成功',
+        content: `您充值的${yuanText(payment.paid_fen)}元已到账，当前余额${yuanText(repos.wallet.balanceFen(residentId))}元。订单号${payment.orderno}。`,
+      })
     }
     return { kind: 'settled', payment: repos.payments.handoff(publicNo) ?? payment }
   })
 }
+
+const cardPaidNotice = (cardName: string, num: number, paidFen: number, orderno: string) => ({
+  title: '办卡付款成功',
+  content: `您已成功支付${cardName} × ${num}，共${yuanText(paidFen)}元，订单号${orderno}。\n请凭手机号到物业服务中心领取卡片。`,
+})
 
 export const CARD_NOT_FOUND = '订单不存在'
 export const CARD_PAID = '该订单已支付'
@@ -210,6 +225,7 @@ export function payCardFromBalance(core: ServiceCore, residentId: number, ordern
     if (order.money_fen > 0) {
       repos.wallet.addBalance({ residentId, direction: -1, moneyFen: order.money_fen, remark: `办卡-${order.card_name}`, paymentId, createdAt: now })
     }
+    notifyResident(core, residentId, cardPaidNotice(order.card_name, order.num, order.money_fen, order.orderno))
     return order
   })
 }

@@ -3,9 +3,11 @@ import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
 import { createCards } from './repos/cards'
-import { createContent, createMessages } from './repos/content'
+import { createContent } from './repos/content'
 import { createHome } from './repos/home'
+import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
+import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createPayments } from './repos/payments'
 import { createRecords } from './repos/records'
@@ -26,6 +28,7 @@ export function createRepos(db: Db) {
     content: createContent(db),
     messages: createMessages(db),
     repairs: createRepairs(db),
+    feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
     records: createRecords(db),

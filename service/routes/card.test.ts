@@ -136,8 +136,12 @@ describe('paying an application', () => {
     expect((await openPayPage(w, orderId)).body).toContain('办卡 · 门禁卡 × 2')
     expect((await w.post(SHOW, { id: card.id }, w.tokenA)).body.data).toMatchObject({ is_payed: -1 })
 
+    expect(w.core.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(0)
     expect((await confirmOnPayPage(w, orderId)).statusCode).toBe(200)
     expect((await w.post(SHOW, { id: card.id }, w.tokenA)).body.data).toMatchObject({ is_payed: 1, progress: 1 })
+    expect(w.core.db.prepare('SELECT title, content FROM messages WHERE kind = 3').all()).toEqual([
+      { title: '办卡付款成功', content: expect.stringContaining('门禁卡 × 2，共39.80元') },
+    ])
     const after = w.ledger()
     expect((await confirmOnPayPage(w, orderId)).body).toContain('该订单已支付')
     expect(w.ledger()).toEqual(after)
@@ -189,6 +193,9 @@ describe('the card progress tabs and the office', () => {
     expect((await collect()).json()).toMatchObject({ code: 1 })
     expect((await collect()).json()).toMatchObject({ code: 0, msg: '该卡片已领取' })
     expect((await w.post(SHOW, { id: card.id }, w.tokenA)).body.data).toMatchObject({ is_payed: 1, progress: 2 })
+    expect(w.core.db.prepare('SELECT resident_id, title FROM messages WHERE kind = 3 ORDER BY id').all()).toEqual([
+      { resident_id: w.a.id, title: '办卡付款成功' }, { resident_id: w.a.id, title: '您的门禁卡已领取' },
+    ])
     const page = await w.app.inject({ method: 'GET', url: '/dev/office/cards', headers: { accept: 'text/html' } })
     expect(page.body).toContain('已领取')
   })
