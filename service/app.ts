@@ -14,6 +14,7 @@ import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
+import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
@@ -94,6 +95,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
