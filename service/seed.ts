@@ -6,6 +6,7 @@ import type { ServiceCore } from './core/context'
 import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
+import { seedForum } from './seed/forum'
 
 const DAY = 24 * 3600
 
@@ -211,6 +212,8 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     const evaluated = repair(4, ago(30), '楼道三楼的声控灯不亮了，晚上上下楼很不方便。', ['/static/image/card_bg.jpg'], plumber)
     repairs.addEvaluation(evaluated, 5, '师傅来得很及时，修得也很仔细，点赞！', ago(28))
     repair(5, ago(20), '空调外机噪音很大（已自行处理，取消报修）。', [])
+
+    seedForum(core, { communityId: garden, memberId: member, house: (b, u, n) => house(b, u, n, 98.2, '2020-08-08'), now })
 
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)

@@ -15,16 +15,16 @@ const statusColor: Partial<Record<RepairStatusValue, string>> = { 0: '#CF1322', 
 
 
 /** "2025-12-01 10:00" in China's time, where the communities lie. */
-function shownTime(seconds: number): string {
+export function shownTime(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
 }
 
-const wantsPage = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html')
+export const wantsPage = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html')
 
 /** The page's forms may be posted from the page only, never from another site. */
-function fromElsewhere(request: FastifyRequest): boolean {
+export function fromElsewhere(request: FastifyRequest): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return true
   const origin = request.headers.origin
   return origin !== undefined && origin !== `${request.protocol}://${request.headers.host ?? ''}`
@@ -73,27 +73,30 @@ function repairCard(r: OfficeRepairRow, staff: StaffRow[]): string {
 </li>`
 }
 
-function officePage(core: ServiceCore, notice: string): string {
-  const repairs = core.repos.repairs.officeList()
-  const staffByCommunity = new Map<number | null, StaffRow[]>()
-  const staffOf = (communityId: number | null) => {
-    if (!staffByCommunity.has(communityId)) staffByCommunity.set(communityId, staffFor(core, communityId))
-    return staffByCommunity.get(communityId) ?? []
-  }
-  const list = repairs.length
-    ? `<ul class="list">${repairs.map((r) => repairCard(r, r.status === 0 ? staffOf(r.community_id) : [])).join('')}</ul>`
-    : '<p class="empty">暂无报修</p>'
+export interface OfficeDocument {
+  /** After "物业办公室 · ". */
+  title: string
+  sub: string
+  notice: string
+  body: string
+  style?: string
+}
+
+/** The look every office page shares: the header with the links between the pages, a notice, the body. */
+export function officeDocument(d: OfficeDocument): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>物业办公室 · 报修工单</title>
+<title>物业办公室 · ${esc(d.title)}</title>
 <style>
 body { margin: 0; font: 14px/1.5 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; background: #f5f5f5; color: #323233; }
 header { background: #CF1322; color: #fff; padding: 14px 16px; }
 header h1 { margin: 0; font-size: 18px; }
 header p { margin: 4px 0 0; font-size: 12px; opacity: .85; }
+.links { display: flex; gap: 16px; margin-top: 6px; font-size: 13px; }
+.links a { color: #fff; }
 .notice { margin: 12px; padding: 10px 12px; border-radius: 8px; background: #fff1f0; color: #CF1322; }
 .list { list-style: none; margin: 0; padding: 12px; max-width: 720px; }
 .card { background: #fff; border-radius: 12px; padding: 12px 16px; margin-bottom: 12px; }
@@ -109,14 +112,70 @@ select { flex: 1; max-width: 240px; height: 32px; border: 1px solid #dcdee0; bor
 button { height: 32px; padding: 0 18px; border: 0; border-radius: 16px; background: #CF1322; color: #fff; font-size: 14px; cursor: pointer; }
 .muted, .empty { color: #969799; }
 .empty { text-align: center; padding: 60px 0; }
+${d.style ?? ''}
 </style>
 </head>
 <body>
-<header><h1>物业办公室 · 报修工单</h1><p>开发模式：代替物业后台处理住户的报修，共${repairs.length}条</p></header>
-${notice ? `<p class="notice" role="status">${esc(notice)}</p>` : ''}
-${list}
+<header><h1>物业办公室 · ${esc(d.title)}</h1><p>${esc(d.sub)}</p>
+<nav class="links"><a href="${OFFICE_PATH}">报修工单</a><a href="${OFFICE_PATH}/forum">邻里动态审核与举报</a></nav></header>
+${d.notice ? `<p class="notice" role="status">${esc(d.notice)}</p>` : ''}
+${d.body}
 </body>
 </html>`
+}
+
+/** An office page's answer: no caching, nothing loaded from elsewhere but the service's own pictures. */
+export function sendOfficePage(reply: FastifyReply, html: string) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; media-src 'self'; form-action 'self'; frame-ancestors 'none'")
+    .send(html)
+}
+
+/** The notice an office page shows after an action; short, and only as text. */
+export const noticeOf = (request: FastifyRequest<{ Querystring: { notice?: string } }>): string =>
+  typeof request.query.notice === 'string' ? request.query.notice.slice(0, 100) : ''
+
+function officePage(core: ServiceCore, notice: string): string {
+  const repairs = core.repos.repairs.officeList()
+  const staffByCommunity = new Map<number | null, StaffRow[]>()
+  const staffOf = (communityId: number | null) => {
+    if (!staffByCommunity.has(communityId)) staffByCommunity.set(communityId, staffFor(core, communityId))
+    return staffByCommunity.get(communityId) ?? []
+  }
+  const list = repairs.length
+    ? `<ul class="list">${repairs.map((r) => repairCard(r, r.status === 0 ? staffOf(r.community_id) : [])).join('')}</ul>`
+    : '<p class="empty">暂无报修</p>'
+  return officeDocument({
+    title: '报修工单',
+    sub: `开发模式：代替物业后台处理住户的报修，共${repairs.length}条`,
+    notice,
+    body: list,
+  })
+}
+
+/**
+ * An office action on the record named in the path. Browsers posting the page's form are sent back
+ * to `page` with the message; any other client gets an envelope (404 for `notFound`, 409 for
+ * another refusal).
+ */
+export function officeAction(page: string, notFound: string, run: (id: number, body: unknown) => { msg: string; data: unknown }) {
+  return async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const answer = (status: number, code: number, msg: string, data: unknown = null) =>
+      wantsPage(request)
+        ? reply.redirect(`${page}?notice=${encodeURIComponent(msg)}`, 303)
+        : reply.code(status).send(code === 1 ? ok(data, msg) : refused(msg))
+    if (fromElsewhere(request)) return reply.code(403).send(refused('请求来源不被允许'))
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0
+    try {
+      const { msg, data } = run(id, request.body)
+      return answer(200, 1, msg, data)
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error
+      return answer(error.msg === notFound ? 404 : 409, 0, error.msg)
+    }
+  }
 }
 
 export function registerOffice(app: FastifyInstance, core: ServiceCore): void {
@@ -126,33 +185,15 @@ export function registerOffice(app: FastifyInstance, core: ServiceCore): void {
     if (!wantsPage(request) && (request.headers.accept ?? '').includes('application/json')) {
       return ok(core.repos.repairs.officeList().map((r) => ({ id: r.id, order_status: r.status, staff_id: r.staff_id })), '获取成功')
     }
-    const notice = typeof request.query.notice === 'string' ? request.query.notice.slice(0, 100) : ''
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-      .send(officePage(core, notice))
+    return sendOfficePage(reply, officePage(core, noticeOf(request)))
   })
 
-  const act = (action: Extract<RepairAction, 'take' | 'done'>) =>
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-      const page = wantsPage(request)
-      const answer = (status: number, code: number, msg: string, data: unknown = null) =>
-        page
-          ? reply.redirect(`${OFFICE_PATH}?notice=${encodeURIComponent(msg)}`, 303)
-          : reply.code(status).send(code === 1 ? ok(data, msg) : refused(msg))
-      if (fromElsewhere(request)) return reply.code(403).send(refused('请求来源不被允许'))
-      const repairId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0
-      try {
-        const staffId = action === 'take' ? chosenStaff(core, repairId, request.body) : null
-        const msg = moveRepair(core, repairId, action, { staffId })
-        const row = repairOf(core, repairId)
-        return answer(200, 1, msg, { id: row.id, order_status: row.status, staff_id: row.staff_id })
-      } catch (error) {
-        if (!(error instanceof Refusal)) throw error
-        return answer(error.msg === REPAIR_NOT_FOUND ? 404 : 409, 0, error.msg)
-      }
-    }
+  const act = (action: Extract<RepairAction, 'take' | 'done'>) => officeAction(OFFICE_PATH, REPAIR_NOT_FOUND, (repairId, body) => {
+    const staffId = action === 'take' ? chosenStaff(core, repairId, body) : null
+    const msg = moveRepair(core, repairId, action, { staffId })
+    const row = repairOf(core, repairId)
+    return { msg, data: { id: row.id, order_status: row.status, staff_id: row.staff_id } }
+  })
   app.post(`${OFFICE_PATH}/repairs/:id/take`, act('take'))
   app.post(`${OFFICE_PATH}/repairs/:id/done`, act('done'))
 }

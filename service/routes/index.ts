@@ -8,6 +8,8 @@ import { formOf } from '../http/form'
 import { requestOrigin } from '../http/origin'
 import { callerOf, issueToken } from '../http/session'
 import { articleArticle } from './article.article'
+import { bbsCategory } from './bbs.category'
+import { bbsForum } from './bbs.forum'
 import { memberAuth } from './member.auth'
 import { memberBill } from './member.bill'
 import { memberHouse } from './member.house'
@@ -20,7 +22,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon]
+  memberBill, payIndex, operateCoupon, bbsCategory, bbsForum]
 
 type AnyHandler = Handler<OperationName>
 
