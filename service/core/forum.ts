@@ -5,6 +5,7 @@ import { unixSeconds } from '../clock'
 import type { CommentRow, NewPost, PostRow } from '../db/repos/forum'
 import { Refusal } from '../http/envelope'
 import type { ServiceCore } from './context'
+import { notifyResident } from './notify'
 import { attachmentRecords } from './repairs'
 import { fileUrl } from './summary'
 
@@ -124,16 +125,23 @@ export function addPublishedPost(core: ServiceCore, p: PublishedPost): number {
 
 export type ReviewAction = 'approve' | 'reject'
 
-/** The office's review of a post waiting for it; returns the message or throws the refusal. */
+const brief = (text: string) => ([...text].length > 60 ? `${[...text].slice(0, 60).join('')}…` : text)
+
+/**
+ * The office's review of a post waiting for it: the post is published or refused and its author
+ * is told in a notification message. Returns the message or throws the refusal.
+ */
 export function reviewPost(core: ServiceCore, postId: number, action: ReviewAction): string {
   const { forum, transaction } = core.repos
   return transaction(() => {
     const at = unixSeconds(core.clock)
-    if (!forum.review(postId, action === 'approve' ? 2 : 3, at)) {
-      const row = forum.state(postId)
-      if (!row || row.deleted_at !== null) throw new Refusal(POST_NOT_FOUND)
-      throw new Refusal(row.status === 2 ? '该动态已通过审核' : '该动态已驳回')
-    }
+    const row = forum.state(postId)
+    if (!row || row.deleted_at !== null) throw new Refusal(POST_NOT_FOUND)
+    if (!forum.review(postId, action === 'approve' ? 2 : 3, at)) throw new Refusal(row.status === 2 ? '该动态已通过审核' : '该动态已驳回')
+    const what = `动态内容：${brief(row.content)}`
+    notifyResident(core, row.resident_id, action === 'approve'
+      ? { title: '您的动态已通过审核', content: `您发布的动态已通过审核，邻居们在“邻里”中可以看到了。\n${what}` }
+      : { title: '您的动态未通过审核', content: `您发布的动态未通过审核，可在“我的动态”中查看。\n${what}` })
     return action === 'approve' ? '已通过，动态已发布' : '已驳回'
   })
 }

@@ -7,7 +7,7 @@ import { attachmentRecords } from '../core/repairs'
 import type { OfficePostRow, OfficeReportRow } from '../db/repos/forum'
 import { ok } from './envelope'
 import { esc } from './htmlPage'
-import { noticeOf, OFFICE_PATH, officeAction, officeDocument, sendOfficePage, shownTime, wantsPage } from './office'
+import { noticeOf, OFFICE_PATH, officeAction, officeHtml, officeOpen, pathId, sendOfficePage, shownTime, wantsJson } from './officeShell'
 
 export const OFFICE_FORUM_PATH = `${OFFICE_PATH}/forum`
 
@@ -49,7 +49,7 @@ function reportCard(core: ServiceCore, r: OfficeReportRow): string {
   return `<li class="card" data-report="${r.id}">
   <div class="head"><span class="no">举报 #${r.id}</span><time>${shownTime(r.created_at)}</time></div>
   <dl>${rows.map(([k, v]) => `<dt>${k}</dt><dd>${esc(v)}</dd>`).join('')}</dl>
-  ${pictures ? `<div class="pictures">${pictures}</div>` : ''}
+  ${pictures ? `<div class="thumbs">${pictures}</div>` : ''}
 </li>`
 }
 
@@ -60,30 +60,27 @@ function forumPage(core: ServiceCore, notice: string): string {
   const reports = forum.officeReports()
   const list = <T>(rows: T[], card: (row: T) => string, empty: string) =>
     rows.length ? `<ul class="list">${rows.map(card).join('')}</ul>` : `<p class="empty">${empty}</p>`
-  return officeDocument({
+  return officeHtml({
+    path: OFFICE_FORUM_PATH,
     title: '邻里动态',
-    sub: `开发模式：代替物业后台审核住户的动态、查看举报；待审核${waiting.length}条，举报${reports.length}条`,
+    summary: `开发模式：代替物业后台审核住户的动态、查看举报；待审核${waiting.length}条，举报${reports.length}条`,
     notice,
-    body: `<h2>待审核动态</h2>
+    style: `h2 { margin: 16px 12px 0; font-size: 15px; }
+.act form { margin: 0; }
+.thumbs video { width: 64px; height: 64px; object-fit: cover; border-radius: 6px; }`,
+  }, `<h2>待审核动态</h2>
 ${list(waiting, postCard, '暂无待审核的动态')}
 <h2>收到的举报</h2>
 ${list(reports, (r) => reportCard(core, r), '暂无举报')}
 <h2>最近审核</h2>
-${list(reviewed, postCard, '暂无')}`,
-    style: `h2 { margin: 16px 12px 0; font-size: 15px; }
-.act form { margin: 0; }
-button.ghost { background: #fff; color: #CF1322; border: 1px solid #CF1322; }
-button { min-height: 44px; }
-.pictures { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 10px; }
-.pictures img, .pictures video { width: 96px; height: 96px; object-fit: cover; border-radius: 6px; background: #f2f3f5; }`,
-  })
+${list(reviewed, postCard, '暂无')}`)
 }
 
 export function registerOfficeForum(app: FastifyInstance, core: ServiceCore): void {
-  if (!core.settings.devOutbox) return
+  if (!officeOpen(core)) return
 
   app.get<{ Querystring: { notice?: string } }>(OFFICE_FORUM_PATH, async (request, reply) => {
-    if (!wantsPage(request) && (request.headers.accept ?? '').includes('application/json')) {
+    if (wantsJson(request)) {
       const { forum } = core.repos
       return ok({
         posts: forum.officePosts([1]).map((p) => ({ id: p.id, status: p.status, content: p.content })),
@@ -93,10 +90,11 @@ export function registerOfficeForum(app: FastifyInstance, core: ServiceCore): vo
     return sendOfficePage(reply, forumPage(core, noticeOf(request)))
   })
 
-  const review = (action: ReviewAction) => officeAction(OFFICE_FORUM_PATH, POST_NOT_FOUND, (postId) => {
+  const review = (action: ReviewAction) => officeAction<{ id: string }>(OFFICE_FORUM_PATH, (request) => {
+    const postId = pathId(request.params.id)
     const msg = reviewPost(core, postId, action)
     return { msg, data: { id: postId, status: action === 'approve' ? 2 : 3 } }
-  })
+  }, (msg) => (msg === POST_NOT_FOUND ? 404 : 409))
   app.post(`${OFFICE_FORUM_PATH}/posts/:id/approve`, review('approve'))
   app.post(`${OFFICE_FORUM_PATH}/posts/:id/reject`, review('reject'))
 }

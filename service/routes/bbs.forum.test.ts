@@ -92,10 +92,16 @@ describe('the feed and the review', () => {
     expect((await s.office(refused, 'reject')).json()).toMatchObject({ code: 1, msg: '已驳回' })
     expect(s.ids(await s.feed(s.b))).toEqual([waiting])
     expect((await s.mine(s.a) as Post[]).map((p) => [p.id, p.status])).toEqual([[refused, 3], [waiting, 2]])
+    // The author is told of each review in a notification message.
+    expect(s.core.db.prepare('SELECT kind, resident_id, title FROM messages ORDER BY id').all()).toEqual([
+      { kind: 3, resident_id: s.a.id, title: '您的动态已通过审核' },
+      { kind: 3, resident_id: s.a.id, title: '您的动态未通过审核' },
+    ])
     // A post is reviewed once.
     expect((await s.office(refused, 'approve')).json()).toEqual({ code: 0, msg: '该动态已驳回', data: null })
     expect((await s.office(999, 'approve')).statusCode).toBe(404)
     expect(s.ids(await s.feed(s.b))).toEqual([waiting])
+    expect(s.count('SELECT COUNT(*) FROM messages')).toBe(2)
   })
 
   it('pages the community\'s published posts newest first, each once, and answers "" past the last page', async () => {
@@ -277,7 +283,7 @@ describe('publishing', () => {
     ['an unknown category', { category_id: 77 }, '请选择动态类别'],
     ['another resident\'s upload', { attachment_ids: 'B' }, '附件不存在，请重新上传'],
     ['an upload already attached', { attachment_ids: 'USED' }, '附件已被使用，请重新上传'],
-    ['two videos', { attachment_ids: 'V,V2' }, '最多上传一个视频'],
+    ['two videos', { attachment_ids: 'V,V2' }, '只能上传一个视频'],
     ['a tenth picture', { attachment_ids: 'TEN' }, '最多上传9张图片'],
   ])('refuses %s and stores nothing', async (_case, change, msg) => {
     const s = await fixture()

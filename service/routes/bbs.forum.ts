@@ -66,7 +66,7 @@ export const bbsForum = {
         content,
         status: 1,
         createdAt: unixSeconds(core.clock),
-        attachments: attachmentsFrom(core, residentId, ids, { mixed: true, maxPictures: 9 }),
+        attachments: attachmentsFrom(core, residentId, ids, { withVideo: true, maxPictures: 9 }),
       }))
       return ok({ id }, '发布成功，审核通过后自动发布')
     },
@@ -145,7 +145,7 @@ export const bbsForum = {
       const ids = form.text('attachment_ids', { max: 500, tooLong: '附件过多' })
       const id = transaction(() => {
         visiblePost(core, residentId, postId)
-        const files = attachmentsFrom(core, residentId, ids, { mixed: true, maxPictures: 3, tooManyPictures: '最多上传3张图片' })
+        const files = attachmentsFrom(core, residentId, ids, { withVideo: true, maxPictures: 3, tooManyPictures: '最多上传3张图片' })
         return forum.addReport({
           postId, residentId, categoryId: Number(categoryId), content, createdAt: unixSeconds(core.clock), fileIds: files.map((f) => f.fileId),
         })
