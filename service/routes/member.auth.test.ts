@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import * as passwords from '../core/passwords'
 import { testService } from '../test/harness'
+
+// Every password check is counted, to see how many guesses reach the hash.
+vi.mock('../core/passwords', async (original) => {
+  const real = await original<typeof passwords>()
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
+})
+const checks = vi.mocked(passwords.verifyPassword)
 
 const LOGIN = 'api/member.auth/login'
 const SEND = 'api/member.auth/sendSmsCode'
@@ -50,6 +58,45 @@ describe('login', () => {
     expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(0)
     clock.advance(15 * 60)
     expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
+  })
+
+  it('checks no more than five of a burst of guesses sent at once, and lets the right one through no lock', async () => {
+    const { resident, post, clock } = testService()
+    await resident({ mobile: '13800000009' })
+    checks.mockClear()
+    const burst = [...Array(200).fill('wrong-one'), 'secret123'].map((password) => post(LOGIN, { mobile: '13800000009', password }))
+    const replies = await Promise.all(burst)
+    expect(checks).toHaveBeenCalledTimes(5)
+    expect(replies.filter((r) => r.token !== '')).toEqual([])
+    expect(replies.at(-1)?.body.msg).toBe('密码错误次数过多，请15分钟后再试')
+    // The lock holds afterwards, and ends on time.
+    expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(0)
+    clock.advance(15 * 60)
+    expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
+  })
+
+  it('counts afresh after a lock ends and after a right password', async () => {
+    const { resident, post, clock } = testService()
+    await resident({ mobile: '13800000009' })
+    const wrong = async (n: number) => {
+      const msgs: string[] = []
+      for (let i = 0; i < n; i += 1) msgs.push((await post(LOGIN, { mobile: '13800000009', password: 'wrong-one' })).body.msg)
+      return msgs
+    }
+    await wrong(5)
+    clock.advance(15 * 60)
+    expect(await wrong(4)).toEqual(Array(4).fill('手机号或密码错误'))
+    expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
+    expect((await wrong(5)).at(-1)).toBe('密码错误次数过多，请15分钟后再试')
+  })
+
+  it('checks the password of an unknown number too, so that it answers as slowly as a known one', async () => {
+    const { resident, post } = testService()
+    await resident({ mobile: '13800000009' })
+    checks.mockClear()
+    expect((await post(LOGIN, { mobile: '13900000009', password: 'secret123' })).body.msg).toBe('手机号或密码错误')
+    expect(checks).toHaveBeenCalledTimes(1)
+    expect(checks.mock.calls[0]?.[0]).toBe('secret123')
   })
 })
 
