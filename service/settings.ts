@@ -38,6 +38,12 @@ export interface Settings {
   devOutbox: boolean
   /** Development pages also while listening on a non-loopback address (a warning is printed). */
   devPagesOnNetwork: boolean
+  /**
+   * WeChat sign-in and binding (`wxLogin`, `bindWx`) taking the openid the client sends at its
+   * word. An openid is an identifier, not a secret, so this is for the WeChat tests and journeys
+   * only; a real deployment exchanges a WeChat login code on the server for the openid.
+   */
+  wechatStandIn: boolean
   /** The version record that the app's update check compares with its own version code. */
   release: { versionCode: number; androidUrl: string; iosUrl: string }
   /** Points that make one yuan. */
@@ -66,6 +72,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     sms: { length: 6, ttlSeconds: 600, maxTries: 5, resendSeconds: 60 },
     devOutbox: false,
     devPagesOnNetwork: false,
+    wechatStandIn: false,
     release: {
       versionCode: 167,
       androidUrl: 'https://download.tovessa.example/app/tovessa-1.6.7.apk',
@@ -101,6 +108,7 @@ type Env = Record<string, string | undefined>
  * | SMS_RESEND_SECONDS        | sms.resendSeconds          | 60                              |
  * | DEV_OUTBOX                | devOutbox (1/0)            | off; on for `npm start`/`dev`   |
  * | DEV_PAGES_ON_NETWORK      | devPagesOnNetwork (1/0)    | off                             |
+ * | WECHAT_STAND_IN           | wechatStandIn (1/0)        | off                             |
  * | VERSION_CODE              | release.versionCode        | 167                             |
  * | ANDROID_URL               | release.androidUrl         | https address of the package    |
  * | IOS_URL                   | release.iosUrl             | https address of the store page |
@@ -148,6 +156,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
     },
     devOutbox: flag('DEV_OUTBOX', base.devOutbox),
     devPagesOnNetwork: flag('DEV_PAGES_ON_NETWORK', base.devPagesOnNetwork),
+    wechatStandIn: flag('WECHAT_STAND_IN', base.wechatStandIn),
     release: {
       versionCode: int('VERSION_CODE', base.release.versionCode, 1),
       androidUrl: text('ANDROID_URL', base.release.androidUrl),

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, type AnyOperation, type OperationName } from '../../src/config/contract'
 import type { ServiceCore } from '../core/context'
+import type { Settings } from '../settings'
 import { refused, signInRequired } from '../http/envelope'
 import { formOf } from '../http/form'
 import { requestOrigin } from '../http/origin'
@@ -26,6 +27,15 @@ type AnyHandler = Handler<OperationName>
 
 export const notOpen: AnyHandler = () => refused('该功能暂未开放')
 
+/**
+ * Operations answered only where a setting allows them. WeChat sign-in and binding trust the
+ * openid the client sends, which anyone who knows it can send: only the WeChat tests turn them on.
+ */
+const allowedBy: Partial<Record<OperationName, (settings: Settings) => boolean>> = {
+  wxLogin: (s) => s.wechatStandIn,
+  bindWx: (s) => s.wechatStandIn,
+}
+
 /** "api/member.auth/login" belongs to the module "member.auth"; module names compare without case. */
 export const moduleOf = (path: string): string => path.split('/').slice(path.startsWith('api/') ? 1 : 0, -1).join('.').toLowerCase()
 
@@ -44,10 +54,11 @@ function handlerTable(modules: readonly ServiceModule[]): Map<OperationName, Any
 }
 
 /** Names that share a path share its handler. */
-function routesByPath(table: Map<OperationName, AnyHandler>) {
+function routesByPath(table: Map<OperationName, AnyHandler>, settings: Settings) {
   const routes = new Map<string, { member: boolean; handler: AnyHandler }>()
   for (const [name, op] of Object.entries(operations) as [OperationName, AnyOperation][]) {
-    const handler = table.get(name)
+    const allowed = allowedBy[name]?.(settings) ?? true
+    const handler = allowed ? table.get(name) : notOpen
     const seen = routes.get(op.path)
     if (!seen) routes.set(op.path, { member: op.member, handler: handler ?? notOpen })
     else if (seen.member !== op.member || (handler && seen.handler !== notOpen && seen.handler !== handler)) {
@@ -58,7 +69,7 @@ function routesByPath(table: Map<OperationName, AnyHandler>) {
 }
 
 export function registerOperations(app: FastifyInstance, core: ServiceCore, modules = serviceModules): void {
-  for (const [path, { member, handler }] of routesByPath(handlerTable(modules))) {
+  for (const [path, { member, handler }] of routesByPath(handlerTable(modules), core.settings)) {
     app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       const caller = callerOf(request, core)
       if (member && !caller) throw signInRequired()

@@ -16,8 +16,8 @@ const RESET = 'api/member.user/passwordReset'
 const SHOW = 'api/member.user/userShow'
 
 /** A service with the outbox on, and the newest code sent to a number. */
-function withOutbox() {
-  const s = testService({ devOutbox: true })
+function withOutbox(settings: Parameters<typeof testService>[0] = {}) {
+  const s = testService({ devOutbox: true, ...settings })
   const codeFor = (mobile: string) => s.core.outbox?.find((m) => m.mobile === mobile)?.code ?? ''
   return { ...s, codeFor }
 }
@@ -167,7 +167,7 @@ describe('SMS codes and registration', () => {
   })
 
   it('ties the WeChat identity given at registration, which wxLogin then finds', async () => {
-    const { post, codeFor } = withOutbox()
+    const { post, codeFor } = withOutbox({ wechatStandIn: true })
     const wx = { openid: 'o-123', unionid: 'u-456', clientId: '', tokenType: 'ios' }
     expect((await post('api/member.auth/wxLogin', wx)).body).toMatchObject({ code: 10086, data: null })
     await post(SEND, { mobile: '13700000001', type: 'register' })
@@ -175,6 +175,16 @@ describe('SMS codes and registration', () => {
     const res = await post('api/member.auth/wxLogin', wx)
     expect(res.body.code).toBe(1)
     expect((await post(SHOW, {}, res.token)).body.data).toMatchObject({ mobile: '13700000001', wx_openid: 'o-123', avatar_image: 'https://wx.example/a.png' })
+  })
+
+  it('answers no WeChat sign-in or binding by default: an openid is no proof of anything', async () => {
+    const { post, codeFor, signIn } = withOutbox()
+    await post(SEND, { mobile: '13700000001', type: 'register' })
+    await post(REGISTER, registration('13700000001', codeFor('13700000001'), { wx_openid: 'o-123', wx_unionid: 'u-456' }))
+    const res = await post('api/member.auth/wxLogin', { openid: 'o-123', unionid: 'u-456' })
+    expect(res).toMatchObject({ token: '', body: { code: 0, msg: '该功能暂未开放', data: null } })
+    const token = await signIn('13700000001', 'newpass1')
+    expect((await post('api/member.auth/bindWx', { openid: 'o-999' }, token)).body).toMatchObject({ code: 0, msg: '该功能暂未开放' })
   })
 })
 
