@@ -3,8 +3,9 @@
 // Browsers post the page's forms and are sent back to it; any other client gets an envelope.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceCore } from '../core/context'
+import { notifyResident, type Notification } from '../core/notify'
 import { moveRepair, REPAIR_NOT_FOUND, repairOf, repairStatusText, type RepairAction } from '../core/repairs'
-import type { OfficeRepairRow, RepairStatusValue, StaffRow } from '../db/repos/repairs'
+import type { OfficeRepairRow, RepairRow, RepairStatusValue, StaffRow } from '../db/repos/repairs'
 import { ok, Refusal } from './envelope'
 import { formOf } from './form'
 import { esc } from './htmlPage'
@@ -27,6 +28,18 @@ function chosenStaff(core: ServiceCore, repairId: number, body: unknown): number
   const chosen = wanted === undefined ? staff[0] : staff.find((s) => s.id === wanted)
   if (!chosen) throw new Refusal(wanted === undefined ? '暂无可派的维修人员' : '维修人员不存在')
   return chosen.id
+}
+
+const brief = (text: string) => ([...text].length > 60 ? `${[...text].slice(0, 60).join('')}…` : text)
+
+/** What the resident is told of the office's step, from the request as it stands after it. */
+function repairNotice(action: 'take' | 'done', r: RepairRow): Notification {
+  const what = `报修内容：${brief(r.content)}`
+  if (action === 'take') {
+    const who = r.staff_name ? `维修人员${r.staff_name}` : '维修人员'
+    return { title: '您的报修已接单', content: `${who}已接单，将尽快与您联系并上门维修。\n${what}` }
+  }
+  return { title: '您的报修已完工', content: `维修人员已完成您的报修，请在“我的报修”中确认完成，并对本次服务作出评价。\n${what}` }
 }
 
 function repairCard(r: OfficeRepairRow, staff: StaffRow[]): string {
@@ -84,7 +97,10 @@ export function registerOffice(app: FastifyInstance, core: ServiceCore): void {
     officeAction<{ id: string }>(OFFICE_PATH, (request) => {
       const repairId = pathId(request.params.id)
       const staffId = action === 'take' ? chosenStaff(core, repairId, request.body) : null
-      const msg = moveRepair(core, repairId, action, { staffId })
+      const msg = moveRepair(core, repairId, action, {
+        staffId,
+        alongside: (row) => void notifyResident(core, row.resident_id, repairNotice(action, repairOf(core, row.id))),
+      })
       const row = repairOf(core, repairId)
       return { msg, data: { id: row.id, order_status: row.status, staff_id: row.staff_id } }
     }, (msg) => (msg === REPAIR_NOT_FOUND ? 404 : 409))

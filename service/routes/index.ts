@@ -17,11 +17,12 @@ import { memberUser } from './member.user'
 import { operateCoupon } from './operate.coupon'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
+import { operateSystem } from './operate.system'
 import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon]
+  memberBill, payIndex, operateCoupon, operateSystem]
 
 type AnyHandler = Handler<OperationName>
 

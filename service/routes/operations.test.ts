@@ -101,10 +101,10 @@ describe('the user summary and unread counts', () => {
     })
   })
 
-  it('gives a guest an empty summary and unread counts without counts', async () => {
+  it('gives a guest an empty summary and zero unread counts', async () => {
     const { post } = await seeded()
     expect((await post('api/member.user/userShow')).body).toMatchObject({ code: 1, data: { id: 0, amount: '0.00', house_add: null, id_card: null } })
-    expect((await post('api/operate.report/getMessageNum')).body.data).toEqual({})
+    expect((await post('api/operate.report/getMessageNum')).body.data).toEqual({ num1: 0, num2: 0, num3: 0 })
   })
 
   it('counts the unread messages of each kind that reach the resident', async () => {
