@@ -14,6 +14,7 @@ import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
+import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
@@ -87,7 +88,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
       parts: 12,
     },
   })
+  registerRateLimits(app)
   app.register(async (scope) => {
+    limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)
     registerShop(scope, core)

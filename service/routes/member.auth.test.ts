@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as passwords from '../core/passwords'
-import { testService } from '../test/harness'
+import { testService, withoutRateLimits } from '../test/harness'
 
 // Every password check is counted, to see how many guesses reach the hash.
 vi.mock('../core/passwords', async (original) => {
@@ -61,7 +61,7 @@ describe('login', () => {
   })
 
   it('checks no more than five of a burst of guesses sent at once, and lets the right one through no lock', async () => {
-    const { resident, post, clock } = testService()
+    const { resident, post, clock } = testService(withoutRateLimits())
     await resident({ mobile: '13800000009' })
     checks.mockClear()
     const burst = [...Array(200).fill('wrong-one'), 'secret123'].map((password) => post(LOGIN, { mobile: '13800000009', password }))
@@ -76,7 +76,7 @@ describe('login', () => {
   })
 
   it('counts afresh after a lock ends and after a right password', async () => {
-    const { resident, post, clock } = testService()
+    const { resident, post, clock } = testService(withoutRateLimits())
     await resident({ mobile: '13800000009' })
     const wrong = async (n: number) => {
       const msgs: string[] = []
