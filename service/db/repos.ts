@@ -4,6 +4,7 @@ import { createFiles, createIdentities, createResidents, createSessions, createS
 import { createBinding } from './repos/binding'
 import { createContent } from './repos/content'
 import { createHome } from './repos/home'
+import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
 import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
@@ -25,6 +26,7 @@ export function createRepos(db: Db) {
     content: createContent(db),
     messages: createMessages(db),
     repairs: createRepairs(db),
+    feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
     /** Runs `work` in one transaction: all of it is stored or none. */

@@ -82,13 +82,10 @@ describe('the home coupon', () => {
   })
 
   it('is not received again for the same house by another member of the household', async () => {
-    const { post, houseId, coupon, core, resident, signIn, as } = await offered()
+    const { post, houseId, coupon, as } = await offered()
     await post(RECEIVE, { house_id: houseId, coupon_id: coupon.id }, await as('member'))
-    // 王芳 of the register lives in the same house
-    const { id } = await resident({ mobile: '13700000011' })
-    const wang = core.db.prepare("SELECT id FROM identities WHERE name = '王芳'").pluck().get() as number
-    core.db.prepare('UPDATE residents SET identity_id = ?, current_house_id = ? WHERE id = ?').run(wang, houseId, id)
-    const token = await signIn('13700000011')
+    // 王芳 lives in the same house
+    const token = await as('short_balance')
     expect((await post(OFFER, { house_id: houseId }, token)).body.data).toBeNull()
     expect((await post(RECEIVE, { house_id: houseId, coupon_id: coupon.id }, token)).body).toMatchObject({ code: 0, msg: '该房屋已领取过该优惠券' })
   })

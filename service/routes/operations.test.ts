@@ -91,7 +91,7 @@ describe('the user summary and unread counts', () => {
       avatar_image: '',
       sex: 1,
       birthday: '1985-03-15',
-      amount: '128.50',
+      amount: '3128.50',
       score: 2560,
       coupon_num: 4,
       wx_openid: '',

@@ -134,12 +134,22 @@ describe('paying from the balance', () => {
       expect((await w.post(PAY, payFields(billId, q), w.tokenA)).body.code).toBe(1)
       return { fields: payFields(billId, q) }
     }, '该账单已支付'],
+    ['a paid bill paid again from an amount-due page that shows no amount', async ({ w, billId, q }) => {
+      expect((await w.post(PAY, payFields(billId, q), w.tokenA)).body.code).toBe(1)
+      return { fields: { ...payFields(billId, q), total: '', money: '', score: '', coupon_id: '', coupon_money: '' } }
+    }, '该账单已支付'],
   ])('refuses %s and changes nothing', async (_case, arrange, msg) => {
     const ctx = await ready()
     const { fields, token } = await arrange(ctx)
     const before = ctx.w.ledger()
     expect((await ctx.w.post(PAY, fields, token ?? ctx.w.tokenA)).body).toEqual({ code: 0, msg, data: null })
     expect(ctx.w.ledger()).toEqual(before)
+  })
+
+  it('refuses the quote of a bill once it is paid', async () => {
+    const { w, billId, q } = await ready()
+    expect((await w.post(PAY, payFields(billId, q), w.tokenA)).body.code).toBe(1)
+    expect(await quote(w, { order_id: billId })).toEqual({ code: 0, msg: '该账单已支付', data: null })
   })
 
   it('stores nothing when a write fails midway', async () => {

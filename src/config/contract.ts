@@ -450,7 +450,7 @@ export interface RepairEntry {
 }
 
 export interface RepairAttachment {
-  /** The file extension; "mp4" (or "") marks the video. */
+  /** The file extension; "mp4", "mov" or "webm" (or "") marks the video. */
   ext: string
   url: string
 }
@@ -477,6 +477,64 @@ export interface RepairCommentRequest {
   content: string
   /** 1 to 5. */
   stars: number
+}
+
+/** `addFeedBack`: an opinion or complaint with a contact number and its uploads. */
+export interface FeedbackRequest {
+  tel: string
+  content: string
+  /** Upload ids joined by ",": the pictures in the order chosen, then the video's; "" for none. */
+  attachment_ids: string
+}
+
+/** 1 not yet answered; any other value answered. */
+export type FeedbackStatus = number
+
+export interface FeedbackListRequest {
+  /** The tab: 0 "全部", 1 "待回复", 2 "已回复". */
+  reply_status: number
+  /** Always 0: one page only. */
+  page: number
+}
+
+export interface FeedbackEntry {
+  id: number
+  status: FeedbackStatus
+  /** Unix seconds of the last message. */
+  update_time: number
+  content: string
+}
+
+export interface FeedbackIdRequest {
+  id: number | string
+}
+
+/** One message of a feedback's conversation; `uid` is the sender's (the office's is 0). */
+export interface FeedbackMessage {
+  id: number
+  uid: number
+  content: string
+  /** Unix seconds. */
+  create_time: number
+}
+
+export interface FeedbackDetail {
+  feedback: {
+    status: FeedbackStatus
+    content: string
+    /** The resident who sent it. */
+    uid: number
+    attachment_url: RepairAttachment[]
+  }
+  /** The property office's phone number; "" when the resident's community has none. */
+  phone: string
+  /** The conversation, oldest first. */
+  list: FeedbackMessage[]
+}
+
+export interface FeedbackSendRequest {
+  content: string
+  feedback_id: number | string
 }
 
 // ---------------------------------------------------------------- the table
@@ -552,10 +610,10 @@ export const operations = {
   confirmRepair: op<RepairIdRequest, unknown>('api/operate.repair/confirmRepair', true),
   repairDetail: op<RepairIdRequest, RepairDetail>('api/operate.repair/detail', true),
   reapirList: op<RepairListRequest, RepairEntry[]>('api/operate.repair/repair', true),
-  addFeedBack: op('api/operate.feedback/add', true),
-  feedBackDetail: op('api/operate.feedback/detail', true),
-  feedBackList: op('api/operate.feedback/list', true),
-  sendFeedBack: op('api/operate.feedback/send', true),
+  addFeedBack: op<FeedbackRequest, { id: number }>('api/operate.feedback/add', true),
+  feedBackDetail: op<FeedbackIdRequest, FeedbackDetail>('api/operate.feedback/detail', true),
+  feedBackList: op<FeedbackListRequest, FeedbackEntry[]>('api/operate.feedback/list', true),
+  sendFeedBack: op<FeedbackSendRequest, unknown>('api/operate.feedback/send', true),
   detailReport: op<MessageIdRequest, NoticeDetail>('api/operate.report/detailReport', true),
   getMessageNum: op<Empty, UnreadCounts>('api/operate.report/getMessageNum', false),
   listReport: op<Empty, MessageEntry[]>('api/operate.report/listReport', true),
