@@ -15,6 +15,7 @@ import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
 import { registerOfficeFeedback } from './http/officeFeedback'
+import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
@@ -95,6 +96,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerSurveys(scope, core)
     registerOffice(scope, core)
     registerOfficeFeedback(scope, core)
+    registerOfficeMessages(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
       core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))

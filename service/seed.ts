@@ -7,6 +7,7 @@ import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
 import { seedFeedback } from './seed/feedback'
+import { seedMessages } from './seed/messages'
 
 const DAY = 24 * 3600
 
@@ -209,6 +210,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
       content: html(`您已成功缴纳车位 B2-036 ${monthPeriod(year, month - 2)[0]}充电桩电费197.00元，感谢您的支持。`),
     })
     for (const id of [fireNotice, privacyNotice, paidNotice]) messages.markRead(id, member, ago(1))
+    seedMessages(core, { now, communityId: garden, memberId: member })
 
     // ---------------------------------------------------------------- repair workers and requests
     const { repairs } = repos
