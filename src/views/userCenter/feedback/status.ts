@@ -7,9 +7,9 @@ export const FEEDBACK_DETAIL: PagePath = '/views/userCenter/feedback/opinion'
 
 /** The list's tabs and the `reply_status` each sends. */
 export const feedbackTabs = [
-  { text: '全部', reply_status: 0 },
-  { text: '待回复', reply_status: 1 },
-  { text: '已回复', reply_status: 2 },
+  { text: '全部', value: 0 },
+  { text: '待回复', value: 1 },
+  { text: '已回复', value: 2 },
 ] as const
 
 export interface StatusLook {
