@@ -2,6 +2,7 @@
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
+import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
 import { createHome } from './repos/home'
 import { createFeedback } from './repos/feedback'
@@ -9,6 +10,7 @@ import { createHousing } from './repos/housing'
 import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createPayments } from './repos/payments'
+import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
 
 export function createRepos(db: Db) {
@@ -29,6 +31,8 @@ export function createRepos(db: Db) {
     feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
+    records: createRecords(db),
+    cards: createCards(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }
