@@ -6,6 +6,10 @@ import type { ServiceCore } from './core/context'
 import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
+import { seedMoney } from './seed/money'
+import { seedFeedback } from './seed/feedback'
+import { seedMessages } from './seed/messages'
+import { seedForum } from './seed/forum'
 
 const DAY = 24 * 3600
 
@@ -155,6 +159,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     wallet.addPoints({ residentId: member, direction: 1, points: 1000, remark: '物业费缴费奖励', createdAt: ago(380) })
     wallet.addPoints({ residentId: member, direction: 1, points: 1200, remark: '年度业主回馈', createdAt: ago(90) })
     wallet.addPoints({ residentId: member, direction: 1, points: 360, remark: '参与满意度问卷', createdAt: ago(30) })
+    seedMoney(core, { residentId: member, houseId: h301, communityId: garden, payerName: '张伟', now })
 
     // ---------------------------------------------------------------- coupons
     const reduction = coupons.add({ name: '物业费满500减50', kind: 1, feeTypeId: 1, fullAmountFen: 50000, reduceAmountFen: 5000, validDays: 30, createdAt: ago(420) })
@@ -208,6 +213,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
       content: html(`您已成功缴纳车位 B2-036 ${monthPeriod(year, month - 2)[0]}充电桩电费197.00元，感谢您的支持。`),
     })
     for (const id of [fireNotice, privacyNotice, paidNotice]) messages.markRead(id, member, ago(1))
+    seedMessages(core, { now, communityId: garden, memberId: member })
 
     // ---------------------------------------------------------------- repair workers and requests
     const { repairs } = repos
@@ -226,6 +232,9 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     const evaluated = repair(4, ago(30), '楼道三楼的声控灯不亮了，晚上上下楼很不方便。', ['/static/image/card_bg.jpg'], plumber)
     repairs.addEvaluation(evaluated, 5, '师傅来得很及时，修得也很仔细，点赞！', ago(28))
     repair(5, ago(20), '空调外机噪音很大（已自行处理，取消报修）。', [])
+    seedFeedback(repos, { residentId: member, tel: account('member').mobile, staffId: plumber, ago })
+
+    seedForum(core, { communityId: garden, memberId: member, house: (b, u, n) => house(b, u, n, 98.2, '2020-08-08'), now })
 
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)

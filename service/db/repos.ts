@@ -2,12 +2,16 @@
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
+import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
+import { createForum } from './repos/forum'
 import { createHome } from './repos/home'
+import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
 import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createPayments } from './repos/payments'
+import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
 
 export function createRepos(db: Db) {
@@ -25,8 +29,12 @@ export function createRepos(db: Db) {
     content: createContent(db),
     messages: createMessages(db),
     repairs: createRepairs(db),
+    feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
+    records: createRecords(db),
+    cards: createCards(db),
+    forum: createForum(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -404,6 +404,115 @@ export interface HandOff {
   device: string
 }
 
+// ---------------------------------------------------------------- balance, points, records, cards
+
+/** The `data` of `myCash`: the balance and this month's top-ups and spending. */
+export interface CashSummary {
+  amount: Yuan
+  chong: Yuan
+  hua: Yuan
+}
+
+/** One filter at a time: the direction (1 income, -1 spending) or the month ("2025-03"). */
+export interface MovementRequest {
+  type?: string | number
+  time?: string
+}
+
+/** 1 income, -1 spending. */
+export type Direction = 1 | -1
+
+export interface BalanceMovement {
+  type: Direction
+  remark: string
+  /** Unix seconds. */
+  create_time: number
+  money: Yuan
+}
+
+export interface PointsMovement {
+  type: Direction
+  remark: string
+  create_time: number
+  score_inc: number
+}
+
+export interface OrderLogRequest {
+  type: string | number
+}
+
+/** A paid bill as the payment records list it. */
+export interface PaymentRecord {
+  /** The bill's id. */
+  id: number
+  fee: NamedRecord | null
+  /** Unix seconds. */
+  pay_time: number
+  /** 1 shows "+", any other value "-". */
+  type: number
+  money: Yuan
+  /** Above 0 when the property office entered the payment. */
+  admin_id: number
+  /** 6 paid from the balance. */
+  pay_type: number
+}
+
+export interface CardType {
+  id: number
+  name: string
+  /** Yuan per card. */
+  price: Yuan
+  thumb: string
+}
+
+export interface CardHouse {
+  id: number
+  address: string
+}
+
+export interface CardTypeRequest {
+  id: string | number
+}
+
+export interface ApplyCardRequest {
+  card_type_id: string | number
+  /** The quantity as typed. */
+  num: string | number
+  house_id: string | number
+}
+
+/** A card application: `is_payed` -1 unpaid; once paid `progress` 1 waits to be collected, 2 collected. */
+export interface CardApplication {
+  id: number
+  orderno: string
+  card_name: string
+  create_time: number
+  update_time: number
+  house_info: { address: string } | null
+  num: number
+  price: Yuan
+  money: Yuan
+  is_payed: -1 | 1
+  progress: 0 | 1 | 2
+}
+
+export interface CardApplicationRequest {
+  id: string | number
+}
+
+/** The tab of the card progress page: -1 unpaid (with `is_payed` -1), 1 or 2 (with `progress`). */
+export interface MyCardsRequest {
+  reply_status: string | number
+  is_payed: string | number
+  progress: string | number
+}
+
+export interface CardPayRequest {
+  code: 'balance' | 'cmf'
+  /** The application's `orderno`. */
+  order_id: string
+}
+
 // ---------------------------------------------------------------- repair requests
 
 /** A community of the resident's houses, as `getMyHouse` lists them. */
@@ -479,6 +588,200 @@ export interface RepairCommentRequest {
   stars: number
 }
 
+/** `addFeedBack`: an opinion or complaint with a contact number and its uploads. */
+export interface FeedbackRequest {
+  tel: string
+  content: string
+  /** Upload ids joined by ",": the pictures in the order chosen, then the video's; "" for none. */
+  attachment_ids: string
+}
+
+/** 1 not yet answered; any other value answered. */
+export type FeedbackStatus = number
+
+export interface FeedbackListRequest {
+  /** The tab: 0 "全部", 1 "待回复", 2 "已回复". */
+  reply_status: number
+  /** Always 0: one page only. */
+  page: number
+}
+
+export interface FeedbackEntry {
+  id: number
+  status: FeedbackStatus
+  /** Unix seconds of the last message. */
+  update_time: number
+  content: string
+}
+
+export interface FeedbackIdRequest {
+  id: number | string
+}
+
+/** One message of a feedback's conversation; `uid` is the sender's (the office's is 0). */
+export interface FeedbackMessage {
+  id: number
+  uid: number
+  content: string
+  /** Unix seconds. */
+  create_time: number
+}
+
+export interface FeedbackDetail {
+  feedback: {
+    status: FeedbackStatus
+    content: string
+    /** The resident who sent it. */
+    uid: number
+    attachment_url: RepairAttachment[]
+  }
+  /** The property office's phone number; "" when the resident's community has none. */
+  phone: string
+  /** The conversation, oldest first. */
+  list: FeedbackMessage[]
+}
+
+export interface FeedbackSendRequest {
+  content: string
+  feedback_id: number | string
+}
+
+// ---------------------------------------------------------------- neighbourhood forum
+
+/** A forum category; 10000 is the online-praise category. */
+export interface ForumCategory {
+  id: number
+  title: string
+  img_url: string
+}
+
+export interface ForumCategoryRequest {
+  page?: number
+  type?: number
+}
+
+export interface ReportCategory {
+  id: number
+  title: string
+}
+
+/** An entry under a post: a comment, or a reply in a comment's thread. */
+export interface ForumComment {
+  id: number
+  /** The commenter. */
+  uid: number
+  /** The post. */
+  forum_id: number
+  avatar: string
+  nickname: string
+  content: string
+  create_time: number
+  /** Set on a reply: the nickname of the entry it answers. */
+  reply_name: string
+  /** Replies under a comment; 0 on a reply. */
+  comment_num: number
+  /** The first replier's nickname, shown before "等人". */
+  comment_nickname: string
+}
+
+/** 1 waiting for review, 2 published, 3 refused. */
+export type PostStatus = 1 | 2 | 3
+
+export interface ForumPost {
+  id: number
+  /** The author. */
+  uid: number
+  avatar: string
+  nickname: string
+  /** The category's title. */
+  ctitle: string
+  category_id: number
+  content: string
+  /** Pictures in the order chosen, then the video ("mp4"). */
+  images: RepairAttachment[]
+  create_time: number
+  /** 1 when the caller likes the post, else 0. */
+  up_status: 0 | 1
+  /** Likes. */
+  count: number
+  list: ForumComment[]
+  /** The review status; the own posts read it. */
+  status: PostStatus
+}
+
+/** A page of posts, or "" when there are no (more) posts. */
+export type PostPage = ForumPost[] | ''
+
+export interface PostListRequest {
+  page: number | string
+  /** A category id; "" for all. */
+  category_id: number | string
+  /** Only this resident's posts. */
+  uuid?: number | string
+}
+
+export interface PostAddRequest {
+  content: string
+  category_id: number | string
+  /** Upload ids joined by ",": pictures in the order chosen, then a video. */
+  attachment_ids: string
+}
+
+export interface PostIdRequest {
+  id: number | string
+}
+
+export interface LikeRequest {
+  forum_id: number | string
+  /** 1 likes the post, 0 takes the like back. */
+  status: number | string
+}
+
+export interface CommentRequest {
+  forum_id: number | string
+  content: string
+}
+
+export interface ReplyRequest extends CommentRequest {
+  /** The entry answered. */
+  pid: number | string
+}
+
+export interface ThreadRequest {
+  forum_id: number | string
+  /** The comment. */
+  id: number | string
+}
+
+/** A comment with the replies under it. */
+export interface CommentThread {
+  id: number
+  uid: number
+  avatar: string
+  nickname: string
+  content: string
+  create_time: number
+  list: { id: number; uid: number; avatar: string; nickname: string; content: string; create_time: number; reply_name: string }[]
+}
+
+export interface ReportRequest {
+  forum_id: number | string
+  content: string
+  category_id: number | string
+  attachment_ids: string
+}
+
+export interface UserInfoRequest {
+  uuid: number | string
+}
+
+/** What anyone may see of a resident. */
+export interface PublicProfile {
+  id: number
+  nickname: string
+  avatar_image: string
+}
+
 // ---------------------------------------------------------------- the table
 
 export interface Operation<Req, Res> {
@@ -503,8 +806,8 @@ export const operations = {
   register: op<RegisterRequest, null>('api/member.auth/register', false),
   sendSmsCode: op<SmsCodeRequest, null>('api/member.auth/sendSmsCode', false),
   wxLogin: op<WxLoginRequest, null>('api/member.auth/wxLogin', false),
-  myCash: op('api/member.user/amount', true),
-  amountLog: op('api/member.user/amountLog', true),
+  myCash: op<Empty, CashSummary>('api/member.user/amount', true),
+  amountLog: op<MovementRequest, BalanceMovement[]>('api/member.user/amountLog', true),
   cancelAccount: op('api/member.user/cancelAccount', true),
   editPassword: op('api/member.user/editPassword', true),
   fangkeQr: op('api/member.user/fangkeQr', true),
@@ -515,11 +818,11 @@ export const operations = {
   openDoorLog: op('api/member.user/openDoorLog', true),
   passwordReset: op<PasswordResetRequest, null>('api/member.user/passwordReset', false),
   getCoupon: op<CouponReceiveRequest, null>('api/member.user/receive', true),
-  scoreDetail: op('api/member.user/scoreDetail', true),
+  scoreDetail: op<MovementRequest, PointsMovement[]>('api/member.user/scoreDetail', true),
   scoreToMoney: op<Empty, ConvertiblePoints>('api/member.user/scoreToMoney', true),
   updateMyFace: op('api/member.user/updateMyFace', true),
   updateOtherFace: op('api/member.user/updateOtherFace', true),
-  userInfo: op('api/member.user/userInfo', true),
+  userInfo: op<UserInfoRequest, PublicProfile>('api/member.user/userInfo', true),
   userShow: op<Empty, UserSummary>('api/member.user/userShow', false),
   userUpdate: op('api/member.user/userUpdate', false),
   addHouseMember: op('api/member.house/addHouseMember', true),
@@ -537,7 +840,7 @@ export const operations = {
   billDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   getBillDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   billList: op<BillListRequest, Paged<Bill>>('api/member.bill/order', false),
-  orderLog: op('api/member.bill/orderLog', false),
+  orderLog: op<OrderLogRequest, PaymentRecord[]>('api/member.bill/orderLog', false),
   investeList: op<BannerRequest, Banner[]>('api/member.index/investeList', false),
   messageDetail: op<MessageIdRequest, MessageRecord>('api/member.index/messageDetail', true),
   messageList: op<Empty, Paged<MessageEntry>>('api/member.index/messageList', true),
@@ -552,10 +855,10 @@ export const operations = {
   confirmRepair: op<RepairIdRequest, unknown>('api/operate.repair/confirmRepair', true),
   repairDetail: op<RepairIdRequest, RepairDetail>('api/operate.repair/detail', true),
   reapirList: op<RepairListRequest, RepairEntry[]>('api/operate.repair/repair', true),
-  addFeedBack: op('api/operate.feedback/add', true),
-  feedBackDetail: op('api/operate.feedback/detail', true),
-  feedBackList: op('api/operate.feedback/list', true),
-  sendFeedBack: op('api/operate.feedback/send', true),
+  addFeedBack: op<FeedbackRequest, { id: number }>('api/operate.feedback/add', true),
+  feedBackDetail: op<FeedbackIdRequest, FeedbackDetail>('api/operate.feedback/detail', true),
+  feedBackList: op<FeedbackListRequest, FeedbackEntry[]>('api/operate.feedback/list', true),
+  sendFeedBack: op<FeedbackSendRequest, unknown>('api/operate.feedback/send', true),
   detailReport: op<MessageIdRequest, NoticeDetail>('api/operate.report/detailReport', true),
   getMessageNum: op<Empty, UnreadCounts>('api/operate.report/getMessageNum', false),
   listReport: op<Empty, MessageEntry[]>('api/operate.report/listReport', true),
@@ -570,27 +873,27 @@ export const operations = {
   pariseDetail: op('api/operate.parise/pariseDetail', true),
   pariseList: op('api/operate.parise/pariseList', true),
   staffList: op('api/operate.parise/staffList', true),
-  dynamicType: op('api/bbs.category/forum_category', true),
-  reportCategory: op('api/bbs.category/report_category', true),
-  dynamicAdd: op('api/bbs.forum/add', true),
-  addReplyComment: op('api/bbs.forum/addComment', true),
-  dynamicComment: op('api/bbs.forum/comment', true),
-  dynamicDel: op('api/bbs.forum/delete', true),
-  deleteComment: op('api/bbs.forum/deleteComment', true),
-  getCommentList: op('api/bbs.forum/getCommentList', true),
-  dynamicList: op('api/bbs.forum/list', true),
-  myDynamicList: op('api/bbs.forum/my_forum_list', true),
-  report: op('api/bbs.forum/report', true),
-  dynamicUp: op('api/bbs.forum/up', true),
+  dynamicType: op<ForumCategoryRequest, ForumCategory[]>('api/bbs.category/forum_category', true),
+  reportCategory: op<Empty, ReportCategory[]>('api/bbs.category/report_category', true),
+  dynamicAdd: op<PostAddRequest, { id: number }>('api/bbs.forum/add', true),
+  addReplyComment: op<ReplyRequest, { id: number }>('api/bbs.forum/addComment', true),
+  dynamicComment: op<CommentRequest, { id: number }>('api/bbs.forum/comment', true),
+  dynamicDel: op<PostIdRequest, null>('api/bbs.forum/delete', true),
+  deleteComment: op<PostIdRequest, null>('api/bbs.forum/deleteComment', true),
+  getCommentList: op<ThreadRequest, CommentThread[]>('api/bbs.forum/getCommentList', true),
+  dynamicList: op<PostListRequest, PostPage>('api/bbs.forum/list', true),
+  myDynamicList: op<PostListRequest, PostPage>('api/bbs.forum/my_forum_list', true),
+  report: op<ReportRequest, { id: number }>('api/bbs.forum/report', true),
+  dynamicUp: op<LikeRequest, { up_status: 0 | 1; count: number }>('api/bbs.forum/up', true),
   articleDetail: op<ArticleRequest, Article>('api/article.article/articleDetail', false),
   getArticleDetail: op<ArticleRequest, Article>('api/article.Article/articleDetail', false),
-  applyCard: op('api/card/applyCard', true),
-  getCardTypeList: op('api/card/getCardTypeList', true),
-  cardHouse: op('api/card/houseInfo', true),
-  mycards: op('api/card/mycards', true),
-  getCardShow: op('api/card/show', true),
-  showCard: op('api/card/showCard', true),
-  carApply: op('pay/index/applyCard', true),
+  applyCard: op<ApplyCardRequest, number>('api/card/applyCard', true),
+  getCardTypeList: op<Empty, CardType[]>('api/card/getCardTypeList', true),
+  cardHouse: op<Empty, CardHouse[]>('api/card/houseInfo', true),
+  mycards: op<MyCardsRequest, CardApplication[]>('api/card/mycards', true),
+  getCardShow: op<CardTypeRequest, CardType>('api/card/show', true),
+  showCard: op<CardApplicationRequest, CardApplication>('api/card/showCard', true),
+  carApply: op<CardPayRequest, HandOff | null>('pay/index/applyCard', true),
   chongzhi: op<TopUpRequest, HandOff>('pay/index/chongzhi', true),
   payNow: op<PayNowRequest, HandOff | null>('pay/index/index', true),
   orderAmount: op<AmountQuoteRequest, AmountQuote>('pay/index/orderAmount', true),
