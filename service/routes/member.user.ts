@@ -2,6 +2,7 @@
 import type { BalanceMovement, HomeCoupon, MovementRequest, PointsMovement } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, PASSWORD_FIELD } from '../core/accounts'
+import { publicProfile } from '../core/forum'
 import { chinaDate, discountText, yuanText } from '../core/money'
 import { notifyResident } from '../core/notify'
 import { hashPassword } from '../core/passwords'
@@ -39,6 +40,12 @@ export const memberUser = {
   handlers: {
     userShow: ({ caller, core }) =>
       caller ? ok(userSummary(core, caller.residentId), '获取成功') : ok(guestSummary(), '未登录'),
+
+    // Another resident's profile gives the nickname and picture only.
+    userInfo({ form, core }) {
+      const profile = publicProfile(core, form.id('uuid', '用户不存在'))
+      return profile ? ok(profile, '获取成功') : refused('用户不存在')
+    },
 
     async passwordReset({ form, core }) {
       const mobile = form.mobile('mobile', { missing: '请输入手机号', invalid: '手机号码格式错误' })
