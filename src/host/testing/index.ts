@@ -327,6 +327,8 @@ function createFakeMedia(): FakeMedia {
 export interface FakeRuntime extends Runtime {
   calls: { kind: 'quit' | 'restart' | 'openURL' | 'install'; arg?: string }[]
   installResult: boolean
+  /** Brings the app to the foreground or sends it to the background. */
+  setVisible(visible: boolean): void
 }
 
 export interface FakePush extends Push {
@@ -370,6 +372,8 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const hostStore = createMemoryStore()
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
+  let visible = true
+  const visibility: ((visible: boolean) => void)[] = []
   const runtime: FakeRuntime = {
     versionCode: options.versionCode ?? 167,
     versionName: '1.6.7',
@@ -381,6 +385,12 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     install: async (file) => {
       runtime.calls.push({ kind: 'install', arg: file.path })
       return runtime.installResult
+    },
+    isVisible: () => visible,
+    onVisibilityChange: (h) => void visibility.push(h),
+    setVisible(v) {
+      visible = v
+      visibility.forEach((h) => h(v))
     },
   }
   const push: FakePush = {

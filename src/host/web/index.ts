@@ -132,6 +132,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
       if (/^(https?:|tel:|mailto:)/i.test(url)) window.open(url, '_blank', 'noopener')
     },
     install: async () => false,
+    isVisible: () => document.visibilityState !== 'hidden',
+    onVisibilityChange(handler) {
+      document.addEventListener('visibilitychange', () => handler(document.visibilityState !== 'hidden'))
+    },
   }
 
   const receiveHandlers: ((m: PushMessage) => void)[] = []
