@@ -96,9 +96,10 @@ export const MAX_ATTACHMENTS = 30
 
 /**
  * The uploads named by "11,12,13": each must be the resident's own and held by nothing else, and
- * they are pictures or one video. Empty pieces (a trailing comma) are skipped.
+ * they are pictures or one video (with `withVideo`, pictures and at most one video). Empty pieces
+ * (a trailing comma) are skipped.
  */
-export function attachmentsFrom(core: ServiceCore, residentId: number, ids: string): { fileId: number }[] {
+export function attachmentsFrom(core: ServiceCore, residentId: number, ids: string, { withVideo = false } = {}): { fileId: number }[] {
   const pieces = ids.split(',').map((p) => p.trim()).filter((p) => p !== '')
   if (pieces.length > MAX_ATTACHMENTS) throw new Refusal(`附件最多${MAX_ATTACHMENTS}个`)
   const seen = new Set<number>()
@@ -112,6 +113,6 @@ export function attachmentsFrom(core: ServiceCore, residentId: number, ids: stri
     seen.add(fileId)
     if (file.kind === 'video') videos += 1
   }
-  if (videos > 0 && pieces.length > 1) throw new Refusal('只能上传图片或一个视频')
+  if (withVideo ? videos > 1 : videos > 0 && pieces.length > 1) throw new Refusal(withVideo ? '最多上传一个视频' : '只能上传图片或一个视频')
   return [...seen].map((fileId) => ({ fileId }))
 }

@@ -4,9 +4,13 @@ import { createFiles, createIdentities, createResidents, createSessions, createS
 import { createBinding } from './repos/binding'
 import { createContent, createMessages } from './repos/content'
 import { createHome } from './repos/home'
+import { createHousehold } from './repos/household'
 import { createHousing } from './repos/housing'
 import { createBilling, createCoupons, createWallet } from './repos/money'
+import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
+import { createPraise } from './repos/praise'
+import { createProfile } from './repos/profile'
 import { createRepairs } from './repos/repairs'
 
 export function createRepos(db: Db) {
@@ -26,6 +30,10 @@ export function createRepos(db: Db) {
     repairs: createRepairs(db),
     binding: createBinding(db),
     home: createHome(db),
+    household: createHousehold(db),
+    profile: createProfile(db),
+    praise: createPraise(db),
+    offers: createOffers(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

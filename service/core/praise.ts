@@ -1,0 +1,76 @@
+// Praises of the staff: the records the resident's pages read, and the office's review, which
+// publishes an approved praise to the forum's praise category and tells the resident the outcome.
+import type { PraiseDetail, PraiseEntry } from '../../src/config/contract'
+import { unixSeconds } from '../clock'
+import type { PraiseRow } from '../db/repos/praise'
+import { Refusal } from '../http/envelope'
+import type { ServiceCore } from './context'
+import { attachmentRecords } from './repairs'
+
+export const PRAISE_NOT_FOUND = '表扬记录不存在'
+/** The forum category that approved praises are published in. */
+export const PRAISE_CATEGORY = 10000
+
+export const praiseEntry = (p: PraiseRow): PraiseEntry => ({
+  id: p.id,
+  status: p.status,
+  staff: { avatar: p.staff_avatar },
+  staff_name: p.staff_name,
+  bannber: { title: p.pennant_title },
+  create_time: p.created_at,
+})
+
+export function praiseDetail(core: ServiceCore, p: PraiseRow): PraiseDetail {
+  const { praise } = core.repos
+  return {
+    status: p.status,
+    banner_pic: p.pennant_img,
+    Bannber: { title: p.pennant_title },
+    staff: { name: p.staff_name },
+    forum: { content: p.content },
+    imgurl: attachmentRecords(praise.files(p.id)),
+    list: p.status === 3 ? praise.reviews(p.id) : [],
+  }
+}
+
+/** A praise as its resident may see it: another resident's is refused as if it did not exist. */
+export function praiseOf(core: ServiceCore, praiseId: number, residentId?: number): PraiseRow {
+  const row = core.repos.praise.byId(praiseId)
+  if (!row || (residentId !== undefined && row.resident_id !== residentId)) throw new Refusal(PRAISE_NOT_FOUND)
+  return row
+}
+
+/** The post text of an approved praise in the forum. */
+export const praisePostText = (p: PraiseRow): string => `为${p.staff_name}送上「${p.pennant_title}」：${p.content}`
+
+/**
+ * Publishing to the forum and telling the resident, done by the forum's and the messages' own
+ * functions; each returns nothing when its part of the service is not there.
+ */
+export interface ReviewHooks {
+  publish?: (core: ServiceCore, p: PraiseRow, fileIds: number[], at: number) => number | null
+  notify?: (core: ServiceCore, residentId: number, title: string, content: string, at: number) => void
+}
+
+export const reviewHooks: ReviewHooks = Object.freeze({})
+
+/** Approves or rejects a praise waiting for review, in one transaction; returns the office's message. */
+export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'approve' | 'reject', remark = '', hooks = reviewHooks): string {
+  const { praise, transaction } = core.repos
+  if (verdict === 'reject' && remark.trim() === '') throw new Refusal('请填写未通过的原因')
+  return transaction(() => {
+    const row = praiseOf(core, praiseId)
+    const at = unixSeconds(core.clock)
+    if (!praise.review(praiseId, verdict === 'approve' ? 2 : 3, at)) throw new Refusal('该表扬已审核')
+    if (verdict === 'reject') {
+      praise.addReview(praiseId, remark.trim(), at)
+      hooks.notify?.(core, row.resident_id, '表扬未通过审核', `您对${row.staff_name}的表扬未通过审核：${remark.trim()}`, at)
+      return '已驳回'
+    }
+    const fileIds = praise.files(praiseId).flatMap((f) => (f.file_id === null ? [] : [f.file_id]))
+    const postId = hooks.publish?.(core, row, fileIds, at) ?? null
+    if (postId !== null) praise.setPost(praiseId, postId)
+    hooks.notify?.(core, row.resident_id, '表扬已通过审核', `您对${row.staff_name}的表扬已通过审核${postId !== null ? '，已发布到邻里' : ''}。`, at)
+    return postId !== null ? '已通过，已发布到邻里' : '已通过'
+  })
+}
