@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp } from '@/host/testing/mount'
+import { createFakeApp } from '@/testing/mount'
 import { checkUpdate, registerPush, startUnreadPoll } from './launch'
 
 beforeEach(() => vi.useFakeTimers())

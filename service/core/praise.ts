@@ -5,6 +5,7 @@ import { unixSeconds } from '../clock'
 import type { PraiseRow } from '../db/repos/praise'
 import { Refusal } from '../http/envelope'
 import type { ServiceCore } from './context'
+import { notifyResident } from './notify'
 import { attachmentRecords } from './repairs'
 
 export const PRAISE_NOT_FOUND = '表扬记录不存在'
@@ -43,19 +44,14 @@ export function praiseOf(core: ServiceCore, praiseId: number, residentId?: numbe
 /** The post text of an approved praise in the forum. */
 export const praisePostText = (p: PraiseRow): string => `为${p.staff_name}送上「${p.pennant_title}」：${p.content}`
 
-/**
- * Publishing to the forum and telling the resident, done by the forum's and the messages' own
- * functions; each returns nothing when its part of the service is not there.
- */
-export interface ReviewHooks {
-  publish?: (core: ServiceCore, p: PraiseRow, fileIds: number[], at: number) => number | null
-  notify?: (core: ServiceCore, residentId: number, title: string, content: string, at: number) => void
-}
+/** Publishes an approved praise in the forum; returns the post's id, or null where there is no forum. */
+export type PraisePublisher = (core: ServiceCore, p: PraiseRow, fileIds: number[], at: number) => number | null
 
-export const reviewHooks: ReviewHooks = Object.freeze({})
+// The forum's own publishing is not part of this service yet: approved praises stay unpublished.
+const noForum: PraisePublisher = () => null
 
 /** Approves or rejects a praise waiting for review, in one transaction; returns the office's message. */
-export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'approve' | 'reject', remark = '', hooks = reviewHooks): string {
+export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'approve' | 'reject', remark = '', publish: PraisePublisher = noForum): string {
   const { praise, transaction } = core.repos
   if (verdict === 'reject' && remark.trim() === '') throw new Refusal('请填写未通过的原因')
   return transaction(() => {
@@ -64,13 +60,16 @@ export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'appr
     if (!praise.review(praiseId, verdict === 'approve' ? 2 : 3, at)) throw new Refusal('该表扬已审核')
     if (verdict === 'reject') {
       praise.addReview(praiseId, remark.trim(), at)
-      hooks.notify?.(core, row.resident_id, '表扬未通过审核', `您对${row.staff_name}的表扬未通过审核：${remark.trim()}`, at)
+      notifyResident(core, row.resident_id, { title: '您的表扬未通过审核', content: `您对${row.staff_name}的表扬未通过审核。\n原因：${remark.trim()}` })
       return '已驳回'
     }
     const fileIds = praise.files(praiseId).flatMap((f) => (f.file_id === null ? [] : [f.file_id]))
-    const postId = hooks.publish?.(core, row, fileIds, at) ?? null
+    const postId = publish(core, row, fileIds, at)
     if (postId !== null) praise.setPost(praiseId, postId)
-    hooks.notify?.(core, row.resident_id, '表扬已通过审核', `您对${row.staff_name}的表扬已通过审核${postId !== null ? '，已发布到邻里' : ''}。`, at)
+    notifyResident(core, row.resident_id, {
+      title: '您的表扬已通过审核',
+      content: `您对${row.staff_name}的表扬已通过审核${postId !== null ? '，已发布到邻里' : ''}，感谢您的认可。`,
+    })
     return postId !== null ? '已通过，已发布到邻里' : '已通过'
   })
 }

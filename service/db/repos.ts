@@ -2,10 +2,12 @@
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
-import { createContent, createMessages } from './repos/content'
+import { createContent } from './repos/content'
 import { createHome } from './repos/home'
 import { createHousehold } from './repos/household'
+import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
+import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
@@ -28,6 +30,7 @@ export function createRepos(db: Db) {
     content: createContent(db),
     messages: createMessages(db),
     repairs: createRepairs(db),
+    feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
     household: createHousehold(db),

@@ -68,7 +68,7 @@ describe('praising the staff', () => {
     ['staff of another community', (s: Awaited<ReturnType<typeof praising>>) => ({ staff_id: s.elsewhere }), '职员不存在'],
     ['an unknown pennant', () => ({ parise_banner_id: 999 }), '锦旗不存在'],
     ['another resident\'s upload', (s: Awaited<ReturnType<typeof praising>>) => ({ file_ids: String(s.upload(s.b.id)) }), '附件不存在，请重新上传'],
-    ['two videos', (s: Awaited<ReturnType<typeof praising>>) => ({ file_ids: `${s.upload(s.a.id, 'video')},${s.upload(s.a.id, 'video')}` }), '最多上传一个视频'],
+    ['two videos', (s: Awaited<ReturnType<typeof praising>>) => ({ file_ids: `${s.upload(s.a.id, 'video')},${s.upload(s.a.id, 'video')}` }), '只能上传一个视频'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
     const s = await praising()
     expect((await s.send(change(s))).body).toMatchObject({ code: 0, msg })

@@ -64,11 +64,11 @@ export interface PageEntry {
 }
 
 /** The page stack. Every `url` is a page path (with or without the leading "/") and an optional "?query". */
-export interface PageStack {
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
+export interface PageStack<Url extends string = string> {
+  navigateTo(url: Url): Promise<void>
+  redirectTo(url: Url): Promise<void>
+  switchTab(url: Url): Promise<void>
+  reLaunch(url: Url): Promise<void>
   navigateBack(delta?: number): Promise<void>
   /** The pages from the bottom of the stack to the top. */
   pages(): readonly PageEntry[]

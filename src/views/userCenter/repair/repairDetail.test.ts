@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp, mountPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -49,6 +49,12 @@ describe('the repair detail', () => {
 
     await view.wrapper.findAll('[data-test="picture"]')[1]!.trigger('click')
     expect(view.host.media.previews).toEqual([{ urls: ['/f/a.jpg', '/f/b.png'], current: 1 }])
+  })
+
+  it.each(['mov', 'webm', 'MP4'])('plays a %s attachment as the video, not as a picture', async (ext) => {
+    const view = await open(1, detail({ attachments: [{ ext: 'jpg', url: '/f/a.jpg' }, { ext, url: `/f/v.${ext}` }] }))
+    expect(view.wrapper.findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(['/f/a.jpg'])
+    expect(view.wrapper.find('[data-test="video"] video').attributes('src')).toBe(`/f/v.${ext}`)
   })
 
   it.each([
