@@ -15,7 +15,9 @@ import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
 import { registerOfficePraise } from './http/officePraise'
+import { registerOfficeCards } from './http/officeCards'
 import { registerOfficeFeedback } from './http/officeFeedback'
+import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
@@ -96,7 +98,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerSurveys(scope, core)
     registerOffice(scope, core)
     registerOfficePraise(scope, core)
+    registerOfficeCards(scope, core)
     registerOfficeFeedback(scope, core)
+    registerOfficeMessages(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
       core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))

@@ -7,7 +7,9 @@ import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
 import { seedHousehold } from './seed/household'
+import { seedMoney } from './seed/money'
 import { seedFeedback } from './seed/feedback'
+import { seedMessages } from './seed/messages'
 
 const DAY = 24 * 3600
 
@@ -157,6 +159,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     wallet.addPoints({ residentId: member, direction: 1, points: 1000, remark: '物业费缴费奖励', createdAt: ago(380) })
     wallet.addPoints({ residentId: member, direction: 1, points: 1200, remark: '年度业主回馈', createdAt: ago(90) })
     wallet.addPoints({ residentId: member, direction: 1, points: 360, remark: '参与满意度问卷', createdAt: ago(30) })
+    seedMoney(core, { residentId: member, houseId: h301, communityId: garden, payerName: '张伟', now })
 
     // ---------------------------------------------------------------- coupons
     const reduction = coupons.add({ name: '物业费满500减50', kind: 1, feeTypeId: 1, fullAmountFen: 50000, reduceAmountFen: 5000, validDays: 30, createdAt: ago(420) })
@@ -210,6 +213,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
       content: html(`您已成功缴纳车位 B2-036 ${monthPeriod(year, month - 2)[0]}充电桩电费197.00元，感谢您的支持。`),
     })
     for (const id of [fireNotice, privacyNotice, paidNotice]) messages.markRead(id, member, ago(1))
+    seedMessages(core, { now, communityId: garden, memberId: member })
 
     // ---------------------------------------------------------------- repair workers and requests
     const { repairs } = repos

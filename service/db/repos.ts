@@ -2,6 +2,7 @@
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
+import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
 import { createHome } from './repos/home'
 import { createHousehold } from './repos/household'
@@ -13,6 +14,7 @@ import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
 import { createPraise } from './repos/praise'
 import { createProfile } from './repos/profile'
+import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
 
 export function createRepos(db: Db) {
@@ -37,6 +39,8 @@ export function createRepos(db: Db) {
     profile: createProfile(db),
     praise: createPraise(db),
     offers: createOffers(db),
+    records: createRecords(db),
+    cards: createCards(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

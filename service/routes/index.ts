@@ -8,6 +8,7 @@ import { formOf } from '../http/form'
 import { requestOrigin } from '../http/origin'
 import { callerOf, issueToken } from '../http/session'
 import { articleArticle } from './article.article'
+import { card } from './card'
 import { memberAuth } from './member.auth'
 import { memberBill } from './member.bill'
 import { memberHouse } from './member.house'
@@ -24,7 +25,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, memberParking, operateParise]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, memberParking, operateParise]
 
 type AnyHandler = Handler<OperationName>
 

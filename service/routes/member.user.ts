@@ -1,15 +1,18 @@
 // The resident's own account: profile summary and its changes, password recovery and change,
 // closing the account, coupon offers.
-import type { HomeCoupon } from '../../src/config/contract'
+import type { BalanceMovement, HomeCoupon, MovementRequest, PointsMovement } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, PASSWORD_FIELD } from '../core/accounts'
 import { chinaDate, discountText, yuanText } from '../core/money'
 import { notifyResident } from '../core/notify'
 import { hashPassword } from '../core/passwords'
 import { changedProfile } from '../core/profile'
+import { directionFilter, monthFilter, monthOf, monthSpan } from '../core/records'
 import { guestSummary, userSummary } from '../core/summary'
 import type { CouponRow } from '../db/repos/money'
+import type { MovementFilter } from '../db/repos/records'
 import { ok, refused, Refusal } from '../http/envelope'
+import type { Form } from '../http/form'
 import type { ServiceModule } from './types'
 
 const DAY = 24 * 3600
@@ -25,6 +28,12 @@ const homeCoupon = (c: CouponRow): HomeCoupon => ({
   days: c.valid_days,
   jian_time_start: c.waiver_start,
   jian_time_end: c.waiver_end,
+})
+
+/** The records pages send one filter at a time; both are applied when both come. */
+const movementFilter = (form: Form<MovementRequest>): MovementFilter => ({
+  direction: directionFilter(form.text('type', { max: 5, tooLong: '类型不正确' })),
+  span: monthFilter(form.text('time', { max: 10, tooLong: '请选择正确的月份' })),
 })
 
 export const memberUser = {
@@ -129,6 +138,27 @@ export const memberUser = {
         })
         return ok(null, '领取成功')
       })
+    },
+
+    myCash({ core, member }) {
+      const { residentId } = member()
+      const { year, month } = monthOf(unixSeconds(core.clock))
+      const sums = core.repos.records.balanceSums(residentId, monthSpan(year, month))
+      return ok({
+        amount: yuanText(core.repos.wallet.balanceFen(residentId)),
+        chong: yuanText(sums.income_fen),
+        hua: yuanText(sums.spent_fen),
+      }, '获取成功')
+    },
+
+    amountLog({ form, core, member }) {
+      const rows = core.repos.records.balanceMovements(member().residentId, movementFilter(form))
+      return ok(rows.map((m): BalanceMovement => ({ type: m.direction, remark: m.remark, create_time: m.created_at, money: yuanText(m.money_fen) })), '获取成功')
+    },
+
+    scoreDetail({ form, core, member }) {
+      const rows = core.repos.records.pointsMovements(member().residentId, movementFilter(form))
+      return ok(rows.map((m): PointsMovement => ({ type: m.direction, remark: m.remark, create_time: m.created_at, score_inc: m.points })), '获取成功')
     },
 
     // Points convert at the configured rate; the quote spends no more than a bill needs.

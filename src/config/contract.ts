@@ -404,6 +404,115 @@ export interface HandOff {
   device: string
 }
 
+// ---------------------------------------------------------------- balance, points, records, cards
+
+/** The `data` of `myCash`: the balance and this month's top-ups and spending. */
+export interface CashSummary {
+  amount: Yuan
+  chong: Yuan
+  hua: Yuan
+}
+
+/** One filter at a time: the direction (1 income, -1 spending) or the month ("2025-03"). */
+export interface MovementRequest {
+  type?: string | number
+  time?: string
+}
+
+/** 1 income, -1 spending. */
+export type Direction = 1 | -1
+
+export interface BalanceMovement {
+  type: Direction
+  remark: string
+  /** Unix seconds. */
+  create_time: number
+  money: Yuan
+}
+
+export interface PointsMovement {
+  type: Direction
+  remark: string
+  create_time: number
+  score_inc: number
+}
+
+export interface OrderLogRequest {
+  type: string | number
+}
+
+/** A paid bill as the payment records list it. */
+export interface PaymentRecord {
+  /** The bill's id. */
+  id: number
+  fee: NamedRecord | null
+  /** Unix seconds. */
+  pay_time: number
+  /** 1 shows "+", any other value "-". */
+  type: number
+  money: Yuan
+  /** Above 0 when the property office entered the payment. */
+  admin_id: number
+  /** 6 paid from the balance. */
+  pay_type: number
+}
+
+export interface CardType {
+  id: number
+  name: string
+  /** Yuan per card. */
+  price: Yuan
+  thumb: string
+}
+
+export interface CardHouse {
+  id: number
+  address: string
+}
+
+export interface CardTypeRequest {
+  id: string | number
+}
+
+export interface ApplyCardRequest {
+  card_type_id: string | number
+  /** The quantity as typed. */
+  num: string | number
+  house_id: string | number
+}
+
+/** A card application: `is_payed` -1 unpaid; once paid `progress` 1 waits to be collected, 2 collected. */
+export interface CardApplication {
+  id: number
+  orderno: string
+  card_name: string
+  create_time: number
+  update_time: number
+  house_info: { address: string } | null
+  num: number
+  price: Yuan
+  money: Yuan
+  is_payed: -1 | 1
+  progress: 0 | 1 | 2
+}
+
+export interface CardApplicationRequest {
+  id: string | number
+}
+
+/** The tab of the card progress page: -1 unpaid (with `is_payed` -1), 1 or 2 (with `progress`). */
+export interface MyCardsRequest {
+  reply_status: string | number
+  is_payed: string | number
+  progress: string | number
+}
+
+export interface CardPayRequest {
+  code: 'balance' | 'cmf'
+  /** The application's `orderno`. */
+  order_id: string
+}
+
 // ---------------------------------------------------------------- repair requests
 
 /** A community of the resident's houses, as `getMyHouse` lists them. */
@@ -749,8 +858,8 @@ export const operations = {
   register: op<RegisterRequest, null>('api/member.auth/register', false),
   sendSmsCode: op<SmsCodeRequest, null>('api/member.auth/sendSmsCode', false),
   wxLogin: op<WxLoginRequest, null>('api/member.auth/wxLogin', false),
-  myCash: op('api/member.user/amount', true),
-  amountLog: op('api/member.user/amountLog', true),
+  myCash: op<Empty, CashSummary>('api/member.user/amount', true),
+  amountLog: op<MovementRequest, BalanceMovement[]>('api/member.user/amountLog', true),
   cancelAccount: op<Empty, null>('api/member.user/cancelAccount', true),
   editPassword: op<EditPasswordRequest, null>('api/member.user/editPassword', true),
   fangkeQr: op('api/member.user/fangkeQr', true),
@@ -761,7 +870,7 @@ export const operations = {
   openDoorLog: op('api/member.user/openDoorLog', true),
   passwordReset: op<PasswordResetRequest, null>('api/member.user/passwordReset', false),
   getCoupon: op<CouponReceiveRequest, null>('api/member.user/receive', true),
-  scoreDetail: op('api/member.user/scoreDetail', true),
+  scoreDetail: op<MovementRequest, PointsMovement[]>('api/member.user/scoreDetail', true),
   scoreToMoney: op<Empty, ConvertiblePoints>('api/member.user/scoreToMoney', true),
   updateMyFace: op('api/member.user/updateMyFace', true),
   updateOtherFace: op('api/member.user/updateOtherFace', true),
@@ -783,7 +892,7 @@ export const operations = {
   billDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   getBillDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   billList: op<BillListRequest, Paged<Bill>>('api/member.bill/order', false),
-  orderLog: op('api/member.bill/orderLog', false),
+  orderLog: op<OrderLogRequest, PaymentRecord[]>('api/member.bill/orderLog', false),
   investeList: op<BannerRequest, Banner[]>('api/member.index/investeList', false),
   messageDetail: op<MessageIdRequest, MessageRecord>('api/member.index/messageDetail', true),
   messageList: op<Empty, Paged<MessageEntry>>('api/member.index/messageList', true),
@@ -830,13 +939,13 @@ export const operations = {
   dynamicUp: op('api/bbs.forum/up', true),
   articleDetail: op<ArticleRequest, Article>('api/article.article/articleDetail', false),
   getArticleDetail: op<ArticleRequest, Article>('api/article.Article/articleDetail', false),
-  applyCard: op('api/card/applyCard', true),
-  getCardTypeList: op('api/card/getCardTypeList', true),
-  cardHouse: op('api/card/houseInfo', true),
-  mycards: op('api/card/mycards', true),
-  getCardShow: op('api/card/show', true),
-  showCard: op('api/card/showCard', true),
-  carApply: op('pay/index/applyCard', true),
+  applyCard: op<ApplyCardRequest, number>('api/card/applyCard', true),
+  getCardTypeList: op<Empty, CardType[]>('api/card/getCardTypeList', true),
+  cardHouse: op<Empty, CardHouse[]>('api/card/houseInfo', true),
+  mycards: op<MyCardsRequest, CardApplication[]>('api/card/mycards', true),
+  getCardShow: op<CardTypeRequest, CardType>('api/card/show', true),
+  showCard: op<CardApplicationRequest, CardApplication>('api/card/showCard', true),
+  carApply: op<CardPayRequest, HandOff | null>('pay/index/applyCard', true),
   chongzhi: op<TopUpRequest, HandOff>('pay/index/chongzhi', true),
   payNow: op<PayNowRequest, HandOff | null>('pay/index/index', true),
   orderAmount: op<AmountQuoteRequest, AmountQuote>('pay/index/orderAmount', true),
