@@ -12,7 +12,7 @@ const LOGIN = 'api/member.auth/login'
 const REGISTER = 'api/member.auth/register'
 
 async function accounts() {
-  const s = testService({ devOutbox: true })
+  const s = testService({ devOutbox: true, wechatStandIn: true })
   const a = await s.resident({ mobile: '13800000011', identity: { idCard: '110101199001011234', name: '张三' }, house: true })
   const b = await s.resident({ mobile: '13800000022' })
   const tokenA = await s.signIn('13800000011')
