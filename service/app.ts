@@ -18,6 +18,7 @@ import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
 import { registerOfficePraise } from './http/officePraise'
 import { registerOfficeCards } from './http/officeCards'
+import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
@@ -104,6 +105,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerOffice(scope, core)
     registerOfficePraise(scope, core)
     registerOfficeCards(scope, core)
+    registerOfficeForum(scope, core)
     registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)

@@ -10,6 +10,7 @@ import { seedHousehold } from './seed/household'
 import { seedMoney } from './seed/money'
 import { seedFeedback } from './seed/feedback'
 import { seedMessages } from './seed/messages'
+import { seedForum } from './seed/forum'
 
 const DAY = 24 * 3600
 
@@ -233,6 +234,8 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     repairs.addEvaluation(evaluated, 5, '师傅来得很及时，修得也很仔细，点赞！', ago(28))
     repair(5, ago(20), '空调外机噪音很大（已自行处理，取消报修）。', [])
     seedFeedback(repos, { residentId: member, tel: account('member').mobile, staffId: plumber, ago })
+
+    seedForum(core, { communityId: garden, memberId: member, house: (b, u, n) => house(b, u, n, 98.2, '2020-08-08'), now })
 
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)

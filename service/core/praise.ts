@@ -1,16 +1,17 @@
 // Praises of the staff: the records the resident's pages read, and the office's review, which
-// publishes an approved praise to the forum's praise category and tells the resident the outcome.
+// publishes an approved praise in the forum's praise category and tells the resident the outcome.
 import type { PraiseDetail, PraiseEntry } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
+import { PRAISE_CATEGORY } from '../db/repos/forum'
 import type { PraiseRow } from '../db/repos/praise'
 import { Refusal } from '../http/envelope'
+import { bindingOf } from './binding'
 import type { ServiceCore } from './context'
+import { addPublishedPost } from './forum'
 import { notifyResident } from './notify'
 import { attachmentRecords } from './repairs'
 
 export const PRAISE_NOT_FOUND = '表扬记录不存在'
-/** The forum category that approved praises are published in. */
-export const PRAISE_CATEGORY = 10000
 
 export const praiseEntry = (p: PraiseRow): PraiseEntry => ({
   id: p.id,
@@ -44,14 +45,21 @@ export function praiseOf(core: ServiceCore, praiseId: number, residentId?: numbe
 /** The post text of an approved praise in the forum. */
 export const praisePostText = (p: PraiseRow): string => `为${p.staff_name}送上「${p.pennant_title}」：${p.content}`
 
-/** Publishes an approved praise in the forum; returns the post's id, or null where there is no forum. */
-export type PraisePublisher = (core: ServiceCore, p: PraiseRow, fileIds: number[], at: number) => number | null
-
-// The forum's own publishing is not part of this service yet: approved praises stay unpublished.
-const noForum: PraisePublisher = () => null
+/**
+ * Publishes an approved praise in the praise category of the forum of the staff member's
+ * community (the resident's, for staff who serve every community), with its pictures and video.
+ */
+function publishPraise(core: ServiceCore, p: PraiseRow, fileIds: number[], at: number): number | null {
+  const communityId = p.staff_community_id ?? bindingOf(core, p.resident_id).communityId
+  if (communityId === null || !core.repos.forum.isCategory(PRAISE_CATEGORY)) return null
+  return addPublishedPost(core, {
+    residentId: p.resident_id, communityId, categoryId: PRAISE_CATEGORY, content: praisePostText(p),
+    attachments: fileIds.map((fileId) => ({ fileId })), at,
+  })
+}
 
 /** Approves or rejects a praise waiting for review, in one transaction; returns the office's message. */
-export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'approve' | 'reject', remark = '', publish: PraisePublisher = noForum): string {
+export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'approve' | 'reject', remark = ''): string {
   const { praise, transaction } = core.repos
   if (verdict === 'reject' && remark.trim() === '') throw new Refusal('请填写未通过的原因')
   return transaction(() => {
@@ -64,7 +72,7 @@ export function reviewPraise(core: ServiceCore, praiseId: number, verdict: 'appr
       return '已驳回'
     }
     const fileIds = praise.files(praiseId).flatMap((f) => (f.file_id === null ? [] : [f.file_id]))
-    const postId = publish(core, row, fileIds, at)
+    const postId = publishPraise(core, row, fileIds, at)
     if (postId !== null) praise.setPost(praiseId, postId)
     notifyResident(core, row.resident_id, {
       title: '您的表扬已通过审核',

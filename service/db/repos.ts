@@ -4,6 +4,7 @@ import { createFiles, createIdentities, createResidents, createSessions, createS
 import { createBinding } from './repos/binding'
 import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
+import { createForum } from './repos/forum'
 import { createHome } from './repos/home'
 import { createHousehold } from './repos/household'
 import { createFeedback } from './repos/feedback'
@@ -41,6 +42,7 @@ export function createRepos(db: Db) {
     offers: createOffers(db),
     records: createRecords(db),
     cards: createCards(db),
+    forum: createForum(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -15,6 +15,7 @@ export const OFFICE_SECTIONS: readonly { path: string; title: string }[] = [
   { path: `${OFFICE_PATH}/praise`, title: '表扬审核' },
   { path: `${OFFICE_PATH}/messages`, title: '消息发布' },
   { path: `${OFFICE_PATH}/cards`, title: '办卡领取' },
+  { path: `${OFFICE_PATH}/forum`, title: '邻里动态' },
 ]
 
 /** "2025-12-01 10:00" in China's time, where the communities lie. */

@@ -9,6 +9,8 @@ import { formOf } from '../http/form'
 import { requestOrigin } from '../http/origin'
 import { callerOf, issueToken } from '../http/session'
 import { articleArticle } from './article.article'
+import { bbsCategory } from './bbs.category'
+import { bbsForum } from './bbs.forum'
 import { card } from './card'
 import { memberAuth } from './member.auth'
 import { memberBill } from './member.bill'
@@ -26,7 +28,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, memberParking, operateParise]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum, memberParking, operateParise]
 
 type AnyHandler = Handler<OperationName>
 

@@ -3,6 +3,7 @@
 import type { BalanceMovement, HomeCoupon, MovementRequest, PointsMovement } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, PASSWORD_FIELD } from '../core/accounts'
+import { publicProfile } from '../core/forum'
 import { chinaDate, discountText, yuanText } from '../core/money'
 import { notifyResident } from '../core/notify'
 import { hashPassword } from '../core/passwords'
@@ -80,6 +81,12 @@ export const memberUser = {
         if (!repos.profile.cancel(residentId, unixSeconds(core.clock))) throw new Refusal('账号已注销')
         return ok(null, '账号已注销')
       })
+    },
+
+    // Another resident's profile gives the nickname and picture only.
+    userInfo({ form, core }) {
+      const profile = publicProfile(core, form.id('uuid', '用户不存在'))
+      return profile ? ok(profile, '获取成功') : refused('用户不存在')
     },
 
     async passwordReset({ form, core }) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { PRAISE_CATEGORY } from '../db/repos/forum'
 import { testService } from '../test/harness'
 
 const STAFF = 'api/operate.parise/staffList'
@@ -18,6 +19,7 @@ async function praising() {
   const community = repos.housing.house(a.houseId!)!.community_id
   const staff = repos.repairs.addStaff({ communityId: community, name: '陈晓', avatarUrl: '/static/image/staff-1.svg', jobTitle: '客服主管' })
   const elsewhere = repos.repairs.addStaff({ communityId: repos.housing.house(b.houseId!)!.community_id, name: '外人' })
+  repos.forum.addCategory({ id: PRAISE_CATEGORY, title: '在线表扬' })
   const pennant = repos.praise.addPennant({ title: '服务热情', imgUrl: '/static/image/pennant-1.svg' })
   const upload = (ownerId: number, kind: 'image' | 'video' = 'image') => repos.files.add({
     ownerId, name: `${randomBytes(16).toString('hex')}.${kind === 'image' ? 'jpg' : 'mp4'}`, kind,
@@ -50,7 +52,11 @@ describe('praising the staff', () => {
     expect(detail).toMatchObject({ status: 1, banner_pic: '/static/image/pennant-1.svg', Bannber: { title: '服务热情' }, staff: { name: '陈晓' }, forum: { content: '热心帮忙' }, list: [] })
     expect(detail.imgurl.map((f) => f.ext)).toEqual(['jpg', 'jpg', 'mp4'])
 
-    expect((await s.office(id, 'approve')).json()).toMatchObject({ code: 1, data: { id, status: 2 } })
+    const approved = (await s.office(id, 'approve')).json()
+    expect(approved).toMatchObject({ code: 1, msg: '已通过，已发布到邻里', data: { id, status: 2, post_id: expect.any(Number) } })
+    const post = s.core.db.prepare('SELECT category_id, community_id, status, (SELECT COUNT(*) FROM post_files f WHERE f.post_id = p.id) AS files FROM posts p WHERE id = ?').get(approved.data.post_id)
+    expect(post).toEqual({ category_id: PRAISE_CATEGORY, community_id: s.core.repos.housing.house(s.a.houseId!)!.community_id, status: 2, files: 3 })
+    expect(s.core.db.prepare('SELECT title FROM messages WHERE kind = 3 AND resident_id = ?').pluck().all(s.a.id)).toEqual(['您的表扬已通过审核'])
     expect((await s.office(id, 'reject', { remark: '晚了' })).json()).toMatchObject({ code: 0, msg: '该表扬已审核' })
     expect((await s.post(LIST, {}, s.tokenA)).body.data).toMatchObject([{ id, status: 2 }])
   })

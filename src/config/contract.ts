@@ -834,6 +834,142 @@ export interface FeedbackSendRequest {
   feedback_id: number | string
 }
 
+// ---------------------------------------------------------------- neighbourhood forum
+
+/** A forum category; 10000 is the online-praise category. */
+export interface ForumCategory {
+  id: number
+  title: string
+  img_url: string
+}
+
+export interface ForumCategoryRequest {
+  page?: number
+  type?: number
+}
+
+export interface ReportCategory {
+  id: number
+  title: string
+}
+
+/** An entry under a post: a comment, or a reply in a comment's thread. */
+export interface ForumComment {
+  id: number
+  /** The commenter. */
+  uid: number
+  /** The post. */
+  forum_id: number
+  avatar: string
+  nickname: string
+  content: string
+  create_time: number
+  /** Set on a reply: the nickname of the entry it answers. */
+  reply_name: string
+  /** Replies under a comment; 0 on a reply. */
+  comment_num: number
+  /** The first replier's nickname, shown before "等人". */
+  comment_nickname: string
+}
+
+/** 1 waiting for review, 2 published, 3 refused. */
+export type PostStatus = 1 | 2 | 3
+
+export interface ForumPost {
+  id: number
+  /** The author. */
+  uid: number
+  avatar: string
+  nickname: string
+  /** The category's title. */
+  ctitle: string
+  category_id: number
+  content: string
+  /** Pictures in the order chosen, then the video ("mp4"). */
+  images: RepairAttachment[]
+  create_time: number
+  /** 1 when the caller likes the post, else 0. */
+  up_status: 0 | 1
+  /** Likes. */
+  count: number
+  list: ForumComment[]
+  /** The review status; the own posts read it. */
+  status: PostStatus
+}
+
+/** A page of posts, or "" when there are no (more) posts. */
+export type PostPage = ForumPost[] | ''
+
+export interface PostListRequest {
+  page: number | string
+  /** A category id; "" for all. */
+  category_id: number | string
+  /** Only this resident's posts. */
+  uuid?: number | string
+}
+
+export interface PostAddRequest {
+  content: string
+  category_id: number | string
+  /** Upload ids joined by ",": pictures in the order chosen, then a video. */
+  attachment_ids: string
+}
+
+export interface PostIdRequest {
+  id: number | string
+}
+
+export interface LikeRequest {
+  forum_id: number | string
+  /** 1 likes the post, 0 takes the like back. */
+  status: number | string
+}
+
+export interface CommentRequest {
+  forum_id: number | string
+  content: string
+}
+
+export interface ReplyRequest extends CommentRequest {
+  /** The entry answered. */
+  pid: number | string
+}
+
+export interface ThreadRequest {
+  forum_id: number | string
+  /** The comment. */
+  id: number | string
+}
+
+/** A comment with the replies under it. */
+export interface CommentThread {
+  id: number
+  uid: number
+  avatar: string
+  nickname: string
+  content: string
+  create_time: number
+  list: { id: number; uid: number; avatar: string; nickname: string; content: string; create_time: number; reply_name: string }[]
+}
+
+export interface ReportRequest {
+  forum_id: number | string
+  content: string
+  category_id: number | string
+  attachment_ids: string
+}
+
+export interface UserInfoRequest {
+  uuid: number | string
+}
+
+/** What anyone may see of a resident. */
+export interface PublicProfile {
+  id: number
+  nickname: string
+  avatar_image: string
+}
+
 // ---------------------------------------------------------------- the table
 
 export interface Operation<Req, Res> {
@@ -874,7 +1010,7 @@ export const operations = {
   scoreToMoney: op<Empty, ConvertiblePoints>('api/member.user/scoreToMoney', true),
   updateMyFace: op('api/member.user/updateMyFace', true),
   updateOtherFace: op('api/member.user/updateOtherFace', true),
-  userInfo: op('api/member.user/userInfo', true),
+  userInfo: op<UserInfoRequest, PublicProfile>('api/member.user/userInfo', true),
   userShow: op<Empty, UserSummary>('api/member.user/userShow', false),
   userUpdate: op<ProfileUpdateRequest, null>('api/member.user/userUpdate', false),
   addHouseMember: op<AddMemberRequest, null>('api/member.house/addHouseMember', true),
@@ -925,18 +1061,18 @@ export const operations = {
   pariseDetail: op<IdRequest, PraiseDetail>('api/operate.parise/pariseDetail', true),
   pariseList: op<Empty, PraiseEntry[]>('api/operate.parise/pariseList', true),
   staffList: op<Empty, StaffMember[]>('api/operate.parise/staffList', true),
-  dynamicType: op('api/bbs.category/forum_category', true),
-  reportCategory: op('api/bbs.category/report_category', true),
-  dynamicAdd: op('api/bbs.forum/add', true),
-  addReplyComment: op('api/bbs.forum/addComment', true),
-  dynamicComment: op('api/bbs.forum/comment', true),
-  dynamicDel: op('api/bbs.forum/delete', true),
-  deleteComment: op('api/bbs.forum/deleteComment', true),
-  getCommentList: op('api/bbs.forum/getCommentList', true),
-  dynamicList: op('api/bbs.forum/list', true),
-  myDynamicList: op('api/bbs.forum/my_forum_list', true),
-  report: op('api/bbs.forum/report', true),
-  dynamicUp: op('api/bbs.forum/up', true),
+  dynamicType: op<ForumCategoryRequest, ForumCategory[]>('api/bbs.category/forum_category', true),
+  reportCategory: op<Empty, ReportCategory[]>('api/bbs.category/report_category', true),
+  dynamicAdd: op<PostAddRequest, { id: number }>('api/bbs.forum/add', true),
+  addReplyComment: op<ReplyRequest, { id: number }>('api/bbs.forum/addComment', true),
+  dynamicComment: op<CommentRequest, { id: number }>('api/bbs.forum/comment', true),
+  dynamicDel: op<PostIdRequest, null>('api/bbs.forum/delete', true),
+  deleteComment: op<PostIdRequest, null>('api/bbs.forum/deleteComment', true),
+  getCommentList: op<ThreadRequest, CommentThread[]>('api/bbs.forum/getCommentList', true),
+  dynamicList: op<PostListRequest, PostPage>('api/bbs.forum/list', true),
+  myDynamicList: op<PostListRequest, PostPage>('api/bbs.forum/my_forum_list', true),
+  report: op<ReportRequest, { id: number }>('api/bbs.forum/report', true),
+  dynamicUp: op<LikeRequest, { up_status: 0 | 1; count: number }>('api/bbs.forum/up', true),
   articleDetail: op<ArticleRequest, Article>('api/article.article/articleDetail', false),
   getArticleDetail: op<ArticleRequest, Article>('api/article.Article/articleDetail', false),
   applyCard: op<ApplyCardRequest, number>('api/card/applyCard', true),
