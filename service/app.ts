@@ -16,7 +16,9 @@ import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
+import { registerOfficePraise } from './http/officePraise'
 import { registerOfficeCards } from './http/officeCards'
+import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
@@ -103,7 +105,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficePraise(scope, core)
     registerOfficeCards(scope, core)
+    registerOfficeForum(scope, core)
     registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)

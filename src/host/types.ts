@@ -266,6 +266,19 @@ export interface WeChat {
    * address followed by the page path instead.
    */
   launchMiniProgram(options: { id: string; path: string }): void
+  /**
+   * Readies a launch that has to wait for a reply (the payment page waits for the payment).
+   * Called in the tap itself: a browser opens the window at once, because a window opened after a
+   * reply has arrived is stopped by its popup blocker; on a phone there is nothing to ready.
+   */
+  prepareMiniProgram(): PreparedLaunch
+}
+
+export interface PreparedLaunch {
+  /** Opens the page; false when it could not be opened (the browser refused the window, or it was closed). */
+  launch(options: { id: string; path: string }): boolean
+  /** No launch will follow (the reply refused it, or none came): closes what was readied. */
+  cancel(): void
 }
 
 // ---------------------------------------------------------------- media
