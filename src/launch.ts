@@ -8,7 +8,8 @@ export const UNREAD_POLL_MS = 5000
 
 export function onLaunch(services: Services): void {
   registerPush(services)
-  checkUpdate(services)
+  // The version check is no part of the first screen: it asks once that screen is up.
+  services.host.runtime.whenIdle(() => checkUpdate(services))
   startUnreadPoll(services)
 }
 

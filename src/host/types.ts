@@ -226,6 +226,8 @@ export interface Runtime {
   isVisible(): boolean
   /** Called when the app comes to the foreground or goes to the background. */
   onVisibilityChange(handler: (visible: boolean) => void): void
+  /** Runs work the first screen does not need once that screen is up and the app is idle. */
+  whenIdle(task: () => void): void
 }
 
 export interface PushMessage {
