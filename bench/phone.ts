@@ -1,0 +1,41 @@
+// A signed-in phone for the in-browser measurements: the journeys' phone-sized Chromium with the
+// member's session, stopped with the rest of the run.
+import type { CDPSession, Page } from 'playwright-core'
+import { openPhone, seedSession, type Phone } from '../e2e/harness'
+import { onStop } from './processes'
+
+export const HOME = '/views/community/community'
+
+export async function signedInPhone(token: string, initScript?: () => void): Promise<Phone & { cdp: CDPSession }> {
+  const phone = await openPhone()
+  const forget = onStop(() => phone.close())
+  await seedSession(phone.context, { loginHeader: token, isLogin: false })
+  if (initScript) await phone.context.addInitScript(initScript)
+  const cdp = await phone.context.newCDPSession(phone.page)
+  return {
+    ...phone,
+    cdp,
+    close: async () => {
+      forget()
+      await phone.close()
+    },
+  }
+}
+
+/** Opens a page of the app and waits until its page of the stack shows something. */
+export async function openShown(page: Page, url: string, path: string): Promise<void> {
+  await page.goto(url + path)
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined)
+  await page.waitForFunction((p) => {
+    const body = document.querySelector(`section.page[data-path="${p}"] .page__body`)
+    return body instanceof HTMLElement && body.innerText.trim() !== ''
+  }, path, { timeout: 30_000 })
+}
+
+/** The JS heap in use after a full garbage collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
