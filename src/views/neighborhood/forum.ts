@@ -281,3 +281,27 @@ export function usePostActions(reload: () => void) {
 
 /** The deletion dialog's title of a comment or a reply. */
 export const deletionTitle = (c: Comment) => (c.reply_name ? '删除回复' : '删除评论')
+
+/**
+ * Sending a form (a post, a report): one send at a time; only code 1 is an acceptance, whose
+ * message shows before `then` runs 1500 ms later. A refusal shows its message and keeps the form.
+ */
+export function useFormSend() {
+  const { $common } = useServices()
+  const { later } = usePageTimers()
+  const sending = useOneAtATime()
+  return {
+    sending,
+    send(request: (done: (res: ApiResponse) => void) => false | undefined, accepted: (res: ApiResponse) => string, then: () => void) {
+      sending.run((settle) => request((res) => {
+        if (codeOf(res) !== 1) {
+          settle('again')
+          return $common.showMsg(msgOf(res))
+        }
+        settle('accepted')
+        $common.showMsg(accepted(res))
+        later(1500, then)
+      }))
+    },
+  }
+}
