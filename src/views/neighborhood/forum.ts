@@ -9,6 +9,7 @@ import type { ApiResponse } from '@/config/api'
 import type { ForumCategory, ForumComment, ForumPost, PostListRequest } from '@/config/contract'
 import type { PagePath } from '@/pages'
 import { useServices } from '@/services'
+import { pageUrl } from '@/host/url'
 
 export const FEED: PagePath = '/views/neighborhood/neighborhood'
 export const RELEASE: PagePath = '/views/neighborhood/release'
@@ -279,8 +280,14 @@ export function usePostActions(reload: () => void) {
   return { like, deleteComment }
 }
 
-/** The deletion dialog's title of a comment or a reply. */
-export const deletionTitle = (c: Comment) => (c.reply_name ? '删除回复' : '删除评论')
+/** The dialog that asks before a comment or a reply is deleted (dialog type 2). */
+export function commentDeletion(c: Comment) {
+  const ddTitle = c.reply_name ? '删除回复' : '删除评论'
+  return { ddTitle, ddContent: `你是否确定要${ddTitle}`, ddModelType: 2, delID: c.id, ddModelShow: true }
+}
+
+/** The replies page of a comment under a post. */
+export const repliesUrl = (post: Post, c: Comment) => pageUrl(REPLIES, { id: c.id, fid: c.forum_id || post.id })
 
 /**
  * Sending a form (a post, a report): one send at a time; only code 1 is an acceptance, whose
