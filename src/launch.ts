@@ -1,6 +1,6 @@
 // What the application does once per process: push listeners, the update check and the unread poll.
 import { asNumber, dataOf, isRecord } from '@/common/reply'
-import { MESSAGES_TAB_INDEX } from '@/pages'
+import { showUnreadBadge } from '@/common/unread'
 import type { Services } from '@/services'
 
 export const UNREAD_POLL_MS = 5000
@@ -47,15 +47,9 @@ export function checkUpdate({ host, $api }: Services): void {
   })
 }
 
-/** Polls the unread counts for the life of the process; their sum is the badge of "消息". */
+/** Polls the unread counts for the life of the process. */
 export function startUnreadPoll({ host, $api }: Services, period = UNREAD_POLL_MS): void {
   setInterval(() => {
-    $api.getMessageNum({}, (res) => {
-      const counts = dataOf(res)
-      if (!isRecord(counts) || !('num1' in counts || 'num2' in counts || 'num3' in counts)) return
-      const sum = asNumber(counts.num1) + asNumber(counts.num2) + asNumber(counts.num3)
-      if (sum > 0) host.tabBar.setBadge(MESSAGES_TAB_INDEX, String(sum))
-      else host.tabBar.removeBadge(MESSAGES_TAB_INDEX)
-    })
+    $api.getMessageNum({}, (res) => showUnreadBadge(host.tabBar, dataOf(res)))
   }, period)
 }
