@@ -16,6 +16,7 @@ import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
+import { registerOfficePraise } from './http/officePraise'
 import { registerOfficeCards } from './http/officeCards'
 import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeFeedback } from './http/officeFeedback'
@@ -24,6 +25,7 @@ import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
 import { registerSurveys } from './http/survey'
+import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -79,6 +81,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  hashStaticAddresses(app, readStaticManifest(settings.appDir))
   guardDevPages(app, settings)
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)
@@ -102,6 +105,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficePraise(scope, core)
     registerOfficeCards(scope, core)
     registerOfficeForum(scope, core)
     registerOfficeFeedback(scope, core)

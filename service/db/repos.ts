@@ -6,11 +6,15 @@ import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
 import { createForum } from './repos/forum'
 import { createHome } from './repos/home'
+import { createHousehold } from './repos/household'
 import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
 import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
+import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
+import { createPraise } from './repos/praise'
+import { createProfile } from './repos/profile'
 import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
 
@@ -32,6 +36,10 @@ export function createRepos(db: Db) {
     feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
+    household: createHousehold(db),
+    profile: createProfile(db),
+    praise: createPraise(db),
+    offers: createOffers(db),
     records: createRecords(db),
     cards: createCards(db),
     forum: createForum(db),

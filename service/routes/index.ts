@@ -16,9 +16,11 @@ import { memberAuth } from './member.auth'
 import { memberBill } from './member.bill'
 import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
+import { memberParking } from './member.parking'
 import { memberUser } from './member.user'
 import { operateCoupon } from './operate.coupon'
 import { operateFeedback } from './operate.feedback'
+import { operateParise } from './operate.parise'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
 import { operateSystem } from './operate.system'
@@ -26,7 +28,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum, memberParking, operateParise]
 
 type AnyHandler = Handler<OperationName>
 

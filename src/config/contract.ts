@@ -588,6 +588,194 @@ export interface RepairCommentRequest {
   stars: number
 }
 
+// ---------------------------------------------------------------- profile, coupons, praise, household
+
+/** `userUpdate` sends the whole profile record; the service takes only these fields of it. */
+export interface ProfileUpdateRequest {
+  avatar?: number | string
+  avatar_image?: string
+  nickname?: string
+  /** 1 male, 2 female. */
+  sex?: number | string
+  /** "1990-02-28". */
+  birthday?: string
+  [field: string]: FieldValue
+}
+
+export interface BindWxRequest {
+  openid: string
+  unionid?: string
+}
+
+export interface EditPasswordRequest {
+  password: string
+  password_confirm: string
+  mobile_code: string
+}
+
+/** A coupon of the resident's, as the coupon page lists it. */
+export interface MyCoupon extends Omit<HomeCoupon, 'days'> {
+  /** 1 usable, 2 used, 3 expired. */
+  status: 1 | 2 | 3
+  /** "2025-12-01". */
+  start_time: string
+  end_time: string | null
+}
+
+/** A coupon of the receiving list. */
+export interface ReceivableCoupon {
+  id: number
+  name: string
+  full_amount: string
+  reduce_amount: string
+  /** Days of validity after receipt. */
+  days: number
+}
+
+export interface CouponIdRequest {
+  coupon_id: number | string
+}
+
+export interface StaffMember {
+  id: number
+  name: string
+  avatar: string
+  job: { title: string }
+}
+
+export interface Pennant {
+  id: number
+  title: string
+  img: string
+}
+
+export interface PraiseRequest {
+  parise_banner_id: number | string
+  staff_id: number | string
+  content: string
+  /** Upload ids joined by ",": the pictures, then the video. */
+  file_ids: string
+}
+
+/** 1 waiting for review, 2 approved, 3 rejected. */
+export type PraiseStatus = 1 | 2 | 3
+
+export interface PraiseEntry {
+  id: number
+  status: PraiseStatus
+  staff: { avatar: string }
+  staff_name: string
+  bannber: { title: string }
+  create_time: number
+}
+
+export interface PraiseDetail {
+  status: PraiseStatus
+  banner_pic: string
+  Bannber: { title: string }
+  staff: { name: string }
+  forum: { content: string }
+  imgurl: RepairAttachment[]
+  /** The office's review remarks; the reasons of a rejection. */
+  list: { id: number; remark: string }[]
+}
+
+export interface IdRequest {
+  id: number | string
+}
+
+/** A house as the house list shows it. */
+export interface HouseTile {
+  id: number
+  louyu: NamedRecord | null
+  danyuan: NamedRecord | null
+  house_number: string
+  /** The badge: "家" for the current house, else the resident's role there. */
+  text: string
+}
+
+export interface HouseGroup {
+  name: string
+  houses: HouseTile[]
+}
+
+/** The resident's role in a house: 1 owner, 2 family member, 3 tenant. */
+export type MemberType = 1 | 2 | 3
+
+export interface HouseInfo {
+  address: string
+  buy_time: string
+  house_size: string | number
+  memberType: MemberType
+}
+
+export interface MemberListRequest {
+  house_id: number | string
+  /** 2 family members, 3 tenants. */
+  type: number | string
+}
+
+export interface HouseMember {
+  member_id: number
+  name: string
+  /** Masked for anyone but the owner. */
+  tel: string
+  create_time: number
+}
+
+/** The add page sends its whole record; the service reads the house, the number and the kind. */
+export interface AddMemberRequest {
+  house_id: number | string
+  tel: string
+  type: number | string
+  name?: string
+  id_card_images?: string
+  id_card?: string
+  password?: string
+}
+
+export interface RemoveMemberRequest {
+  house_id: number | string
+  member_id: number | string
+}
+
+export interface ParkingTile {
+  id: number
+  parking_number: string
+  /** 2 bought, 1 rented, 3 a rental whose term has ended. */
+  status: 1 | 2 | 3
+  is_end: boolean
+  /** 1 bought, 2 rented. */
+  type: 1 | 2
+  end_date: string
+}
+
+export interface ParkingGroup {
+  name: string
+  parking: ParkingTile[]
+}
+
+export interface ParkingRequest {
+  parking_id: number | string
+}
+
+export interface ParkingDetail {
+  id: number
+  parking_number: string
+  type: 1 | 2
+  buy_time: string
+  start_date: string
+  end_date: string
+  car_number: { car_number: string }[]
+}
+
+export interface PlateRequest {
+  parking_id: number | string
+  car_number: string
+  /** The licence picture's upload id. */
+  pic: number | string
+}
+
 /** `addFeedBack`: an opinion or complaint with a contact number and its uploads. */
 export interface FeedbackRequest {
   tel: string
@@ -799,7 +987,7 @@ function op<Req = Fields, Res = unknown>(path: string, member: boolean): Operati
 export const operations = {
   bindHouse: op<BindHouseRequest, null>('api/member.auth/bindHouse', true),
   bindIdcard: op<BindIdcardRequest, null>('api/member.auth/bindIdcard', true),
-  bindWx: op('api/member.auth/bindWx', true),
+  bindWx: op<BindWxRequest, null>('api/member.auth/bindWx', true),
   checkUser: op<IdentityCheckRequest, null>('api/member.auth/checkUser', false),
   getIdCardName: op<IdCardRequest, IdCardName>('api/member.auth/getIdCardName', true),
   login: op<LoginRequest, null>('api/member.auth/login', false),
@@ -808,8 +996,8 @@ export const operations = {
   wxLogin: op<WxLoginRequest, null>('api/member.auth/wxLogin', false),
   myCash: op<Empty, CashSummary>('api/member.user/amount', true),
   amountLog: op<MovementRequest, BalanceMovement[]>('api/member.user/amountLog', true),
-  cancelAccount: op('api/member.user/cancelAccount', true),
-  editPassword: op('api/member.user/editPassword', true),
+  cancelAccount: op<Empty, null>('api/member.user/cancelAccount', true),
+  editPassword: op<EditPasswordRequest, null>('api/member.user/editPassword', true),
   fangkeQr: op('api/member.user/fangkeQr', true),
   getHomeCoupon: op<HouseRequest, HomeCoupon | null | never[]>('api/member.user/getHomeCoupon', true),
   getOtherFaceImage: op('api/member.user/getOtherFaceImage', true),
@@ -824,18 +1012,18 @@ export const operations = {
   updateOtherFace: op('api/member.user/updateOtherFace', true),
   userInfo: op<UserInfoRequest, PublicProfile>('api/member.user/userInfo', true),
   userShow: op<Empty, UserSummary>('api/member.user/userShow', false),
-  userUpdate: op('api/member.user/userUpdate', false),
-  addHouseMember: op('api/member.house/addHouseMember', true),
+  userUpdate: op<ProfileUpdateRequest, null>('api/member.user/userUpdate', false),
+  addHouseMember: op<AddMemberRequest, null>('api/member.house/addHouseMember', true),
   bindHouseList: op<Empty, BindableHouse[]>('api/member.house/bindHouseList', false),
   changeCommunity: op('api/member.house/changeCommunity', true),
-  deleteHouse: op('api/member.house/delete', true),
-  houseInfo: op('api/member.house/houseInfo', true),
+  deleteHouse: op<RemoveMemberRequest, null>('api/member.house/delete', true),
+  houseInfo: op<HouseRequest, HouseInfo>('api/member.house/houseInfo', true),
   getMyHouse: op<Empty, HouseCommunity[]>('api/member.house/myhouse', true),
-  myHouse: op('api/member.house/myHouse', true),
-  myMemberList: op('api/member.house/myMemberList', true),
-  addCarnumber: op('api/member.parking/addCarnumber', true),
-  myParkingList: op('api/member.parking/myParkingList', true),
-  parkingInfo: op('api/member.parking/parkingInfo', true),
+  myHouse: op<Empty, HouseGroup[]>('api/member.house/myHouse', true),
+  myMemberList: op<MemberListRequest, HouseMember[]>('api/member.house/myMemberList', true),
+  addCarnumber: op<PlateRequest, null>('api/member.parking/addCarnumber', true),
+  myParkingList: op<Empty, ParkingGroup[]>('api/member.parking/myParkingList', true),
+  parkingInfo: op<ParkingRequest, ParkingDetail>('api/member.parking/parkingInfo', true),
   addCarFee: op('api/member.bill/addCarFee', true),
   billDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   getBillDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
@@ -865,14 +1053,14 @@ export const operations = {
   userList: op('api/operate.report/userList', true),
   logDetail: op<MessageIdRequest, MessageRecord>('api/operate.system/detail', true),
   logList: op<Empty, Paged<MessageEntry>>('api/operate.system/logList', true),
-  couponListAdd: op('api/operate.coupon/add', true),
-  couponList: op('api/operate.coupon/list', true),
-  myCouponListList: op<CouponListRequest, BillCoupon[]>('api/operate.coupon/myList', true),
-  pariseAdd: op('api/operate.parise/add', true),
-  pariseBanner: op('api/operate.parise/banner', true),
-  pariseDetail: op('api/operate.parise/pariseDetail', true),
-  pariseList: op('api/operate.parise/pariseList', true),
-  staffList: op('api/operate.parise/staffList', true),
+  couponListAdd: op<CouponIdRequest, null>('api/operate.coupon/add', true),
+  couponList: op<Empty, ReceivableCoupon[]>('api/operate.coupon/list', true),
+  myCouponListList: op<CouponListRequest, BillCoupon[] | MyCoupon[]>('api/operate.coupon/myList', true),
+  pariseAdd: op<PraiseRequest, { id: number }>('api/operate.parise/add', true),
+  pariseBanner: op<Empty, Pennant[]>('api/operate.parise/banner', true),
+  pariseDetail: op<IdRequest, PraiseDetail>('api/operate.parise/pariseDetail', true),
+  pariseList: op<Empty, PraiseEntry[]>('api/operate.parise/pariseList', true),
+  staffList: op<Empty, StaffMember[]>('api/operate.parise/staffList', true),
   dynamicType: op<ForumCategoryRequest, ForumCategory[]>('api/bbs.category/forum_category', true),
   reportCategory: op<Empty, ReportCategory[]>('api/bbs.category/report_category', true),
   dynamicAdd: op<PostAddRequest, { id: number }>('api/bbs.forum/add', true),
