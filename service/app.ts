@@ -13,6 +13,7 @@ import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
+import { registerOfficeDoor } from './http/officeDoor'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
@@ -91,6 +92,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficeDoor(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
       core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))

@@ -6,6 +6,7 @@ import type { ServiceCore } from './core/context'
 import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
+import { seedDoor } from './seed/door'
 
 const DAY = 24 * 3600
 
@@ -234,6 +235,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     })
 
     for (const a of articles) content.addArticle({ ...a, createdAt: ago(30) })
+    seedDoor(repos, { communityId: garden, residentId: member, now })
     return true
   })
 }

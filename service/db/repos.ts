@@ -3,6 +3,7 @@ import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
 import { createContent, createMessages } from './repos/content'
+import { createDoor } from './repos/door'
 import { createHome } from './repos/home'
 import { createHousing } from './repos/housing'
 import { createBilling, createCoupons, createWallet } from './repos/money'
@@ -26,6 +27,7 @@ export function createRepos(db: Db) {
     repairs: createRepairs(db),
     binding: createBinding(db),
     home: createHome(db),
+    door: createDoor(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -2,6 +2,7 @@
 // a small page listing every request, and the two steps the office takes, "接单" and "完工".
 // Browsers post the page's forms and are sent back to it; any other client gets an envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { chinaTime as shownTime } from '../core/chinaTime'
 import type { ServiceCore } from '../core/context'
 import { moveRepair, REPAIR_NOT_FOUND, repairOf, repairStatusText, type RepairAction } from '../core/repairs'
 import type { OfficeRepairRow, RepairStatusValue, StaffRow } from '../db/repos/repairs'
@@ -13,18 +14,10 @@ export const OFFICE_PATH = '/dev/office'
 
 const statusColor: Partial<Record<RepairStatusValue, string>> = { 0: '#CF1322', 1: '#D48806', 2: '#d4237a', 3: '#4D7ACF', 4: '#1EA908' }
 
-
-/** "2025-12-01 10:00" in China's time, where the communities lie. */
-function shownTime(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-
-const wantsPage = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html')
+export const wantsPage = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html')
 
 /** The page's forms may be posted from the page only, never from another site. */
-function fromElsewhere(request: FastifyRequest): boolean {
+export function fromElsewhere(request: FastifyRequest): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return true
   const origin = request.headers.origin
   return origin !== undefined && origin !== `${request.protocol}://${request.headers.host ?? ''}`
@@ -94,6 +87,7 @@ body { margin: 0; font: 14px/1.5 -apple-system, "PingFang SC", "Microsoft YaHei"
 header { background: #CF1322; color: #fff; padding: 14px 16px; }
 header h1 { margin: 0; font-size: 18px; }
 header p { margin: 4px 0 0; font-size: 12px; opacity: .85; }
+header nav a { display: inline-block; margin-top: 6px; padding: 12px 0; color: #fff; }
 .notice { margin: 12px; padding: 10px 12px; border-radius: 8px; background: #fff1f0; color: #CF1322; }
 .list { list-style: none; margin: 0; padding: 12px; max-width: 720px; }
 .card { background: #fff; border-radius: 12px; padding: 12px 16px; margin-bottom: 12px; }
@@ -112,7 +106,7 @@ button { height: 32px; padding: 0 18px; border: 0; border-radius: 16px; backgrou
 </style>
 </head>
 <body>
-<header><h1>物业办公室 · 报修工单</h1><p>开发模式：代替物业后台处理住户的报修，共${repairs.length}条</p></header>
+<header><h1>物业办公室 · 报修工单</h1><p>开发模式：代替物业后台处理住户的报修，共${repairs.length}条</p><nav><a href="/dev/door">门禁读卡器</a></nav></header>
 ${notice ? `<p class="notice" role="status">${esc(notice)}</p>` : ''}
 ${list}
 </body>

@@ -13,6 +13,7 @@ import { memberBill } from './member.bill'
 import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
 import { memberUser } from './member.user'
+import { memberUserDoor } from './member.user.door'
 import { operateCoupon } from './operate.coupon'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
@@ -20,7 +21,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon]
+  memberBill, payIndex, operateCoupon, memberUserDoor]
 
 type AnyHandler = Handler<OperationName>
 
