@@ -121,7 +121,8 @@ describe('face pictures', () => {
     expect((await s.post(OWN_FACE, {}, s.tokenA)).body.code).toBe(0)
     const mine = s.upload(s.a.id)
     expect((await s.post(SET_OWN_FACE, { face_image: mine, id: 1 }, s.tokenA)).body.code).toBe(1)
-    for (const fields of [{ id: 1 }, { face_image: s.upload(s.b.id), id: 1 }, { face_image: s.upload(s.a.id, 'video'), id: 1 }, { face_image: 'x', id: 1 }]) {
+    const refusedForms: Record<string, string | number>[] = [{ id: 1 }, { face_image: s.upload(s.b.id), id: 1 }, { face_image: s.upload(s.a.id, 'video'), id: 1 }, { face_image: 'x', id: 1 }]
+    for (const fields of refusedForms) {
       expect((await s.post(SET_OWN_FACE, fields, s.tokenA)).body.code).toBe(0)
     }
     const stored = await s.post(OWN_FACE, {}, s.tokenA)

@@ -7,7 +7,12 @@ import { parseUrl, pageUrl } from '../url'
 import { createFeedback, preloadFeedback } from './feedback'
 import { loadPullRefresh } from './lazyParts'
 import { createFileStore, createNetwork, type FileStore } from './network'
+import { createCamera } from './camera'
+import { createDisplay } from './display'
 import { createMedia } from './media'
+import { createPosters } from './poster'
+import { createQrCodes } from './qr'
+import { createShare } from './share'
 import PageStackView from './PageStackView.vue'
 import { createStorage } from './storage'
 import { createTabBar } from './tabbar'
@@ -155,6 +160,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     },
   }
 
+  const media = createMedia(files)
   const host: Host = {
     pages: model,
     tabBar,
@@ -166,7 +172,12 @@ export function createWebHost(options: WebHostOptions): WebHost {
     push,
     phone: { call: (number) => { location.href = `tel:${number}` } },
     wechat: createBrowserWeChat(() => options.miniProgramFallback(location.origin)),
-    media: createMedia(files),
+    media,
+    camera: createCamera(files, media),
+    share: createShare(files),
+    display: createDisplay(),
+    qr: createQrCodes(files, system.pixelRatio),
+    posters: createPosters(files, system.pixelRatio),
     resolvePage: options.resolvePage,
   }
 
