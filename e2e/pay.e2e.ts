@@ -7,8 +7,8 @@ import { demoAccounts } from '../service/demo'
 import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
-/** Added to the demo balance of 128.50 so that it covers this year's property bill. */
-const TOP_UP_FEN = 300000
+/** The member's demo balance: it covers this year's property bill after coupon and points. */
+const DEMO_BALANCE_FEN = 312850
 
 let system: System
 let phone: Phone
@@ -20,10 +20,6 @@ beforeAll(async () => {
   const token = await signIn(system, member.mobile, member.password)
   residentId = system.query<{ id: number }>('SELECT id FROM residents WHERE mobile = ?', member.mobile)[0]?.id ?? 0
   if (!residentId) throw new Error('the demo member is missing')
-  system.execute(
-    `INSERT INTO balance_movements (resident_id, direction, money_fen, remark, created_at) VALUES (?, 1, ?, '余额充值', strftime('%s', 'now'))`,
-    residentId, TOP_UP_FEN,
-  )
   await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true })
 })
 afterAll(async () => {
@@ -57,7 +53,7 @@ describe('paying bills', () => {
     const { page } = phone
     const billId = unpaidBill(1)
     const before = balanceFen()
-    expect(before).toBe(12850 + TOP_UP_FEN)
+    expect(before).toBe(DEMO_BALANCE_FEN)
     await openUnpaid(page, '物业费', 'test-results/pay-bills.png')
     await expect.poll(() => total(page).textContent()).toBe('￥3007.20')
     await page.getByText('缴费房屋').waitFor()
@@ -80,7 +76,7 @@ describe('paying bills', () => {
     await page.waitForURL(/\/views\/easylife\/pay-success$/)
     await page.getByText('支付成功').first().waitFor()
 
-    expect(balanceFen()).toBe(12850 + TOP_UP_FEN - 283160)
+    expect(balanceFen()).toBe(DEMO_BALANCE_FEN - 283160)
     expect(system.query('SELECT method, status, due_fen, coupon_fen, points, points_fen, paid_fen FROM payments WHERE bill_id = ?', billId)).toEqual([
       { method: 'balance', status: 'paid', due_fen: 300720, coupon_fen: 15000, points: 2560, points_fen: 2560, paid_fen: 283160 },
     ])

@@ -11,9 +11,11 @@ import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
+import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { registerOffice } from './http/office'
 import { registerOfficeDoor } from './http/officeDoor'
+import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
@@ -41,7 +43,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   const db = openDatabase(file ?? settings.dbFile)
   migrate(db, unixSeconds(clock))
   const repos = createRepos(db)
-  const outbox: OutboxEntry[] | undefined = settings.devOutbox ? [] : undefined
+  const outbox: OutboxEntry[] | undefined = devPagesOn(settings) ? [] : undefined
   const core: ServiceCore = {
     db,
     repos,
@@ -72,6 +74,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  guardDevPages(app, settings)
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)
   app.register(multipart, {
@@ -93,6 +96,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerSurveys(scope, core)
     registerOffice(scope, core)
     registerOfficeDoor(scope, core)
+    registerOfficeFeedback(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
       core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))

@@ -1,7 +1,7 @@
 // The demo accounts of the seeded database, in every state the app tells apart. `npm start` prints
 // them and the README lists them; their passwords are stored hashed like any other.
 
-export type DemoState = 'member' | 'no_identity' | 'no_house'
+export type DemoState = 'member' | 'no_identity' | 'no_house' | 'short_balance'
 
 export interface DemoAccount {
   mobile: string
@@ -29,5 +29,11 @@ export const demoAccounts: readonly DemoAccount[] = [
     password: 'tovessa123',
     state: 'no_house',
     description: '李娜：身份已绑定，尚未绑定房屋（名下有 15号楼1单元1502）',
+  },
+  {
+    mobile: '13800000004',
+    password: 'tovessa123',
+    state: 'short_balance',
+    description: '王芳：张伟的家人，身份与房屋（12号楼2单元301）已绑定，余额20.00元，不够缴物业费（“余额不足”）',
   },
 ]

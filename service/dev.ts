@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path'
 import { createServer } from 'vite'
 import { createService } from './app'
 import { demoAccounts } from './demo'
+import { devPagesNotice, devPagesOn } from './http/devPages'
 import { seedDemo } from './seed'
 import { defaultSettings, projectRoot, settingsFromEnv } from './settings'
 
@@ -17,7 +18,9 @@ const serviceAddress = await service.listen({ host: settings.host, port: setting
 
 const vite = await createServer({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts') })
 await vite.listen()
-console.log(`\nProperty service at ${serviceAddress}/ (SMS codes: ${serviceAddress}/dev/outbox)`)
+console.log(`\nProperty service at ${serviceAddress}/${devPagesOn(settings) ? ` (SMS codes: ${serviceAddress}/dev/outbox)` : ''}`)
+const notice = devPagesNotice(settings)
+if (notice) console.warn(`\n${notice}`)
 vite.printUrls()
 console.log('\nDemo accounts (mobile / password):')
 for (const a of demoAccounts) console.log(`  ${a.mobile} / ${a.password}  ${a.description}`)

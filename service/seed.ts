@@ -7,6 +7,7 @@ import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
 import { seedDoor } from './seed/door'
+import { seedFeedback } from './seed/feedback'
 
 const DAY = 24 * 3600
 
@@ -49,7 +50,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     // ---------------------------------------------------------------- the register and the accounts
     const zhangWei = identities.add('330106198503152310', '张伟', account('member').mobile, ago(900))
     const liNa = identities.add('33010619900228124X', '李娜', account('no_house').mobile, ago(400))
-    const wangFang = identities.add('330106198706111228', '王芳', '13900000011', ago(900))
+    const wangFang = identities.add('330106198706111228', '王芳', account('short_balance').mobile, ago(900))
     // the free identities of the register hold the new account's number, so that it may bind them
     const newcomer = account('no_identity').mobile
     const zhaoLei = identities.add('130602198809123314', '赵磊', newcomer, ago(300))
@@ -57,7 +58,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     identities.add('330106198607201025', '刘洋', '13900000023', ago(200))
 
     housing.addMember({ houseId: h301, identityId: zhangWei, role: 1, name: '张伟', tel: account('member').mobile, createdAt: ago(900) })
-    housing.addMember({ houseId: h301, identityId: wangFang, role: 2, name: '王芳', tel: '13900000011', createdAt: ago(880) })
+    housing.addMember({ houseId: h301, identityId: wangFang, role: 2, name: '王芳', tel: account('short_balance').mobile, createdAt: ago(880) })
     housing.addMember({ houseId: h1201, identityId: zhangWei, role: 1, name: '张伟', tel: account('member').mobile, createdAt: ago(600) })
     housing.addMember({ houseId: h1502, identityId: liNa, role: 1, name: '李娜', tel: account('no_house').mobile, createdAt: ago(400) })
     housing.addMember({ houseId: h602, identityId: zhaoLei, role: 1, name: '赵磊', tel: newcomer, createdAt: ago(300) })
@@ -73,6 +74,10 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     })
     resident('no_identity', { nickname: '新邻居', createdAt: ago(3) })
     resident('no_house', { nickname: '娜娜', sex: 2, birthday: '1990-02-28', identityId: liNa, createdAt: ago(60) })
+    // the member's family: the same house and its bills, but a balance that does not pay them
+    const family = resident('short_balance', {
+      nickname: '芳芳', sex: 2, birthday: '1987-06-11', identityId: wangFang, currentHouseId: h301, createdAt: ago(870),
+    })
 
     // ---------------------------------------------------------------- parking
     const b2036 = housing.addParkingSpace(garden, '地下车库B2区', 'B2-036')
@@ -110,6 +115,17 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
       status: 'paid', payerName: '张伟', createdAt: ago(60), paidAt: ago(60),
     })
     wallet.addBalance({ residentId: member, direction: 1, moneyFen: 50000, remark: '余额充值', paymentId: topUp, createdAt: ago(60) })
+    // a balance that pays this year's property bill after the coupon and the points (2831.60)
+    const yearTopUp = billing.addPayment({
+      orderno: orderno('TR', ago(9)), residentId: member, purpose: 'topup', method: 'cmf', dueFen: 300000, paidFen: 300000,
+      status: 'paid', payerName: '张伟', createdAt: ago(9), paidAt: ago(9),
+    })
+    wallet.addBalance({ residentId: member, direction: 1, moneyFen: 300000, remark: '余额充值', paymentId: yearTopUp, createdAt: ago(9) })
+    const familyTopUp = billing.addPayment({
+      orderno: orderno('TR', ago(30)), residentId: family, purpose: 'topup', method: 'cmf', dueFen: 2000, paidFen: 2000,
+      status: 'paid', payerName: '王芳', createdAt: ago(30), paidAt: ago(30),
+    })
+    wallet.addBalance({ residentId: family, direction: 1, moneyFen: 2000, remark: '余额充值', paymentId: familyTopUp, createdAt: ago(30) })
 
     // property fee: last year paid through WeChat with a coupon, this year due
     const lastYear = bill(1, { houseId: h301 }, ...yearPeriod(year - 1), ago(400), propertyItems())
@@ -212,6 +228,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     const evaluated = repair(4, ago(30), '楼道三楼的声控灯不亮了，晚上上下楼很不方便。', ['/static/image/card_bg.jpg'], plumber)
     repairs.addEvaluation(evaluated, 5, '师傅来得很及时，修得也很仔细，点赞！', ago(28))
     repair(5, ago(20), '空调外机噪音很大（已自行处理，取消报修）。', [])
+    seedFeedback(repos, { residentId: member, tel: account('member').mobile, staffId: plumber, ago })
 
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)

@@ -30,8 +30,14 @@ export interface Settings {
   loginMaxFailures: number
   loginLockSeconds: number
   sms: SmsRules
-  /** No SMS gateway exists: when on, the codes sent are listed at GET /dev/outbox. */
+  /**
+   * The development pages under /dev/: the SMS outbox (no SMS gateway exists, so the codes sent
+   * are listed at GET /dev/outbox) and the office's side of each area. Only clients on this
+   * machine reach them.
+   */
   devOutbox: boolean
+  /** Development pages also while listening on a non-loopback address (a warning is printed). */
+  devPagesOnNetwork: boolean
   /** The version record that the app's update check compares with its own version code. */
   release: { versionCode: number; androidUrl: string; iosUrl: string }
   /** Points that make one yuan. */
@@ -61,6 +67,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     loginLockSeconds: 15 * 60,
     sms: { length: 6, ttlSeconds: 600, maxTries: 5, resendSeconds: 60 },
     devOutbox: false,
+    devPagesOnNetwork: false,
     release: {
       versionCode: 167,
       androidUrl: 'https://download.tovessa.example/app/tovessa-1.6.7.apk',
@@ -96,6 +103,7 @@ type Env = Record<string, string | undefined>
  * | SMS_MAX_TRIES             | sms.maxTries               | 5                               |
  * | SMS_RESEND_SECONDS        | sms.resendSeconds          | 60                              |
  * | DEV_OUTBOX                | devOutbox (1/0)            | off; on for `npm start`/`dev`   |
+ * | DEV_PAGES_ON_NETWORK      | devPagesOnNetwork (1/0)    | off                             |
  * | VERSION_CODE              | release.versionCode        | 167                             |
  * | ANDROID_URL               | release.androidUrl         | https address of the package    |
  * | IOS_URL                   | release.iosUrl             | https address of the store page |
@@ -143,6 +151,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       resendSeconds: int('SMS_RESEND_SECONDS', base.sms.resendSeconds, 0),
     },
     devOutbox: flag('DEV_OUTBOX', base.devOutbox),
+    devPagesOnNetwork: flag('DEV_PAGES_ON_NETWORK', base.devPagesOnNetwork),
     release: {
       versionCode: int('VERSION_CODE', base.release.versionCode, 1),
       androidUrl: text('ANDROID_URL', base.release.androidUrl),

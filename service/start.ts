@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createService } from './app'
 import { demoAccounts } from './demo'
+import { devPagesNotice, devPagesOn } from './http/devPages'
 import { seedDemo } from './seed'
 import { defaultSettings, projectRoot, settingsFromEnv } from './settings'
 
@@ -48,7 +49,9 @@ async function main(): Promise<void> {
   console.log(`\nTovessa物业 is running at ${address}/`)
   console.log('\nDemo accounts (mobile / password):')
   for (const a of demoAccounts) console.log(`  ${a.mobile} / ${a.password}  ${a.description}`)
-  if (settings.devOutbox) console.log(`\nSMS codes sent (no gateway here): ${address}/dev/outbox`)
+  if (devPagesOn(settings)) console.log(`\nSMS codes sent (no gateway here): ${address}/dev/outbox`)
+  const notice = devPagesNotice(settings)
+  if (notice) console.warn(`\n${notice}`)
 }
 
 await main()

@@ -9,6 +9,7 @@ import type { HandoffRow } from '../db/repos/payments'
 import { Refusal } from '../http/envelope'
 import type { ServiceCore } from './context'
 import { chinaDate, yuanText } from './money'
+import { notifyResident } from './notify'
 import { BILL_PAID, quoteBill, type QuoteChoice } from './quote'
 
 /** How long the payment page takes a confirmation of a handed-off payment. */
@@ -165,9 +166,17 @@ export function settleHandoff(core: ServiceCore, publicNo: string, nonce: string
       }
       repos.payments.markPaid(payment.id, now)
       spendReductions(core, payment, residentId, `${bill.fee_name}缴费`, now)
+      notifyResident(core, residentId, {
+        title: `${bill.fee_name}缴费成功`,
+        content: `您已成功缴纳${payment.period ?? ''}${bill.fee_name}${yuanText(payment.paid_fen)}元，订单号${payment.orderno}。感谢您的支持！`,
+      })
     } else {
       repos.payments.markPaid(payment.id, now)
       repos.wallet.addBalance({ residentId, direction: 1, moneyFen: payment.paid_fen, remark: '余额充值', paymentId: payment.id, createdAt: now })
+      notifyResident(core, residentId, {
+        title: '余额充值成功',
+        content: `您充值的${yuanText(payment.paid_fen)}元已到账，当前余额${yuanText(repos.wallet.balanceFen(residentId))}元。订单号${payment.orderno}。`,
+      })
     }
     return { kind: 'settled', payment: repos.payments.handoff(publicNo) ?? payment }
   })

@@ -81,9 +81,11 @@ export function moveRepair(core: ServiceCore, repairId: number, action: RepairAc
   })
 }
 
-const EXT_BY_MIME: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4' }
+const EXT_BY_MIME: Record<string, string> = {
+  'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm',
+}
 
-/** Attachments as the detail lists them: the file extension ("mp4" for the video) and the address. */
+/** Attachments as the detail lists them: the file extension ("mp4", "mov" or "webm" for the video) and the address. */
 export function attachmentRecords(rows: readonly AttachmentRow[]): RepairAttachment[] {
   return rows.flatMap((a) => {
     if (a.url) return [{ ext: /\.(\w+)$/.exec(a.url)?.[1]?.toLowerCase() ?? 'jpg', url: a.url }]
@@ -94,11 +96,15 @@ export function attachmentRecords(rows: readonly AttachmentRow[]): RepairAttachm
 
 export const MAX_ATTACHMENTS = 30
 
+/** A contact number: a mobile or a landline with its area code. */
+export const CONTACT_TEL = /^\+?\d[\d\s-]{3,18}\d$/
+
 /**
  * The uploads named by "11,12,13": each must be the resident's own and held by nothing else, and
- * they are pictures or one video. Empty pieces (a trailing comma) are skipped.
+ * they are pictures or one video (`withVideo`: pictures and at most one video together). Empty
+ * pieces (a trailing comma) are skipped.
  */
-export function attachmentsFrom(core: ServiceCore, residentId: number, ids: string): { fileId: number }[] {
+export function attachmentsFrom(core: ServiceCore, residentId: number, ids: string, { withVideo = false } = {}): { fileId: number }[] {
   const pieces = ids.split(',').map((p) => p.trim()).filter((p) => p !== '')
   if (pieces.length > MAX_ATTACHMENTS) throw new Refusal(`附件最多${MAX_ATTACHMENTS}个`)
   const seen = new Set<number>()
@@ -112,6 +118,6 @@ export function attachmentsFrom(core: ServiceCore, residentId: number, ids: stri
     seen.add(fileId)
     if (file.kind === 'video') videos += 1
   }
-  if (videos > 0 && pieces.length > 1) throw new Refusal('只能上传图片或一个视频')
+  if (withVideo ? videos > 1 : videos > 0 && pieces.length > 1) throw new Refusal(withVideo ? '只能上传一个视频' : '只能上传图片或一个视频')
   return [...seen].map((fileId) => ({ fileId }))
 }

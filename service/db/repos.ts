@@ -2,10 +2,12 @@
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
-import { createContent, createMessages } from './repos/content'
+import { createContent } from './repos/content'
 import { createDoor } from './repos/door'
 import { createHome } from './repos/home'
+import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
+import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createPayments } from './repos/payments'
 import { createRepairs } from './repos/repairs'
@@ -25,6 +27,7 @@ export function createRepos(db: Db) {
     content: createContent(db),
     messages: createMessages(db),
     repairs: createRepairs(db),
+    feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
     door: createDoor(db),

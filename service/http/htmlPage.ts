@@ -67,16 +67,14 @@ export interface SendOptions {
   frameAncestors?: string[]
   /** Origins the page's forms may post to, besides its own. */
   formTargets?: string[]
-  /** The page runs scripts of its own origin and shows pictures the browser made (blob:). */
-  scripts?: boolean
 }
 
-export function sendPage(reply: FastifyReply, status: number, body: string, { frameAncestors, formTargets = [], scripts = false }: SendOptions = {}) {
+export function sendPage(reply: FastifyReply, status: number, body: string, { frameAncestors, formTargets = [] }: SendOptions = {}) {
   const framing = frameAncestors?.length ? frameAncestors.join(' ') : "'none'"
   const csp = [
     "default-src 'none'",
     "style-src 'unsafe-inline'",
-    ...(scripts ? ["script-src 'self'", "img-src 'self' data: blob:"] : ["img-src 'self' data:"]),
+    "img-src 'self' data:",
     `form-action 'self' ${formTargets.join(' ')}`.trim(),
     "base-uri 'none'",
     `frame-ancestors ${framing}`,

@@ -1,27 +1,19 @@
 // The property office's side of repair requests, for development only (with the outbox setting):
 // a small page listing every request, and the two steps the office takes, "接单" and "完工".
 // Browsers post the page's forms and are sent back to it; any other client gets an envelope.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { chinaTime as shownTime } from '../core/chinaTime'
+import type { FastifyInstance } from 'fastify'
 import type { ServiceCore } from '../core/context'
+import { notifyResident, type Notification } from '../core/notify'
 import { moveRepair, REPAIR_NOT_FOUND, repairOf, repairStatusText, type RepairAction } from '../core/repairs'
-import type { OfficeRepairRow, RepairStatusValue, StaffRow } from '../db/repos/repairs'
-import { ok, Refusal, refused } from './envelope'
+import type { OfficeRepairRow, RepairRow, RepairStatusValue, StaffRow } from '../db/repos/repairs'
+import { ok, Refusal } from './envelope'
 import { formOf } from './form'
 import { esc } from './htmlPage'
+import { noticeOf, OFFICE_PATH, officeAction, officeHtml, officeOpen, pathId, sendOfficePage, shownTime, wantsJson } from './officeShell'
 
-export const OFFICE_PATH = '/dev/office'
+export { OFFICE_PATH } from './officeShell'
 
 const statusColor: Partial<Record<RepairStatusValue, string>> = { 0: '#CF1322', 1: '#D48806', 2: '#d4237a', 3: '#4D7ACF', 4: '#1EA908' }
-
-export const wantsPage = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html')
-
-/** The page's forms may be posted from the page only, never from another site. */
-export function fromElsewhere(request: FastifyRequest): boolean {
-  if (request.headers['sec-fetch-site'] === 'cross-site') return true
-  const origin = request.headers.origin
-  return origin !== undefined && origin !== `${request.protocol}://${request.headers.host ?? ''}`
-}
 
 function staffFor(core: ServiceCore, communityId: number | null): StaffRow[] {
   return core.repos.repairs.staffOf(communityId ?? 0)
@@ -36,6 +28,18 @@ function chosenStaff(core: ServiceCore, repairId: number, body: unknown): number
   const chosen = wanted === undefined ? staff[0] : staff.find((s) => s.id === wanted)
   if (!chosen) throw new Refusal(wanted === undefined ? '暂无可派的维修人员' : '维修人员不存在')
   return chosen.id
+}
+
+const brief = (text: string) => ([...text].length > 60 ? `${[...text].slice(0, 60).join('')}…` : text)
+
+/** What the resident is told of the office's step, from the request as it stands after it. */
+function repairNotice(action: 'take' | 'done', r: RepairRow): Notification {
+  const what = `报修内容：${brief(r.content)}`
+  if (action === 'take') {
+    const who = r.staff_name ? `维修人员${r.staff_name}` : '维修人员'
+    return { title: '您的报修已接单', content: `${who}已接单，将尽快与您联系并上门维修。\n${what}` }
+  }
+  return { title: '您的报修已完工', content: `维修人员已完成您的报修，请在“我的报修”中确认完成，并对本次服务作出评价。\n${what}` }
 }
 
 function repairCard(r: OfficeRepairRow, staff: StaffRow[]): string {
@@ -76,77 +80,30 @@ function officePage(core: ServiceCore, notice: string): string {
   const list = repairs.length
     ? `<ul class="list">${repairs.map((r) => repairCard(r, r.status === 0 ? staffOf(r.community_id) : [])).join('')}</ul>`
     : '<p class="empty">暂无报修</p>'
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>物业办公室 · 报修工单</title>
-<style>
-body { margin: 0; font: 14px/1.5 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; background: #f5f5f5; color: #323233; }
-header { background: #CF1322; color: #fff; padding: 14px 16px; }
-header h1 { margin: 0; font-size: 18px; }
-header p { margin: 4px 0 0; font-size: 12px; opacity: .85; }
-header nav a { display: inline-block; margin-top: 6px; padding: 12px 0; color: #fff; }
-.notice { margin: 12px; padding: 10px 12px; border-radius: 8px; background: #fff1f0; color: #CF1322; }
-.list { list-style: none; margin: 0; padding: 12px; max-width: 720px; }
-.card { background: #fff; border-radius: 12px; padding: 12px 16px; margin-bottom: 12px; }
-.head { display: flex; align-items: center; gap: 8px; }
-.no { color: #969799; }
-.status { font-weight: 600; }
-time { margin-left: auto; font-size: 12px; color: #969799; }
-dl { display: grid; grid-template-columns: 72px 1fr; gap: 4px 8px; margin: 10px 0 0; }
-dt { color: #969799; }
-dd { margin: 0; word-break: break-all; white-space: pre-wrap; }
-.act { display: flex; gap: 8px; justify-content: flex-end; margin-top: 10px; }
-select { flex: 1; max-width: 240px; height: 32px; border: 1px solid #dcdee0; border-radius: 6px; background: #fff; }
-button { height: 32px; padding: 0 18px; border: 0; border-radius: 16px; background: #CF1322; color: #fff; font-size: 14px; cursor: pointer; }
-.muted, .empty { color: #969799; }
-.empty { text-align: center; padding: 60px 0; }
-</style>
-</head>
-<body>
-<header><h1>物业办公室 · 报修工单</h1><p>开发模式：代替物业后台处理住户的报修，共${repairs.length}条</p><nav><a href="/dev/door">门禁读卡器</a></nav></header>
-${notice ? `<p class="notice" role="status">${esc(notice)}</p>` : ''}
-${list}
-</body>
-</html>`
+  return officeHtml({ path: OFFICE_PATH, title: '报修工单', summary: `开发模式：代替物业后台处理住户的报修，共${repairs.length}条`, notice }, list)
 }
 
 export function registerOffice(app: FastifyInstance, core: ServiceCore): void {
-  if (!core.settings.devOutbox) return
+  if (!officeOpen(core)) return
 
   app.get<{ Querystring: { notice?: string } }>(OFFICE_PATH, async (request, reply) => {
-    if (!wantsPage(request) && (request.headers.accept ?? '').includes('application/json')) {
+    if (wantsJson(request)) {
       return ok(core.repos.repairs.officeList().map((r) => ({ id: r.id, order_status: r.status, staff_id: r.staff_id })), '获取成功')
     }
-    const notice = typeof request.query.notice === 'string' ? request.query.notice.slice(0, 100) : ''
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-      .send(officePage(core, notice))
+    return sendOfficePage(reply, officePage(core, noticeOf(request)))
   })
 
   const act = (action: Extract<RepairAction, 'take' | 'done'>) =>
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-      const page = wantsPage(request)
-      const answer = (status: number, code: number, msg: string, data: unknown = null) =>
-        page
-          ? reply.redirect(`${OFFICE_PATH}?notice=${encodeURIComponent(msg)}`, 303)
-          : reply.code(status).send(code === 1 ? ok(data, msg) : refused(msg))
-      if (fromElsewhere(request)) return reply.code(403).send(refused('请求来源不被允许'))
-      const repairId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0
-      try {
-        const staffId = action === 'take' ? chosenStaff(core, repairId, request.body) : null
-        const msg = moveRepair(core, repairId, action, { staffId })
-        const row = repairOf(core, repairId)
-        return answer(200, 1, msg, { id: row.id, order_status: row.status, staff_id: row.staff_id })
-      } catch (error) {
-        if (!(error instanceof Refusal)) throw error
-        return answer(error.msg === REPAIR_NOT_FOUND ? 404 : 409, 0, error.msg)
-      }
-    }
+    officeAction<{ id: string }>(OFFICE_PATH, (request) => {
+      const repairId = pathId(request.params.id)
+      const staffId = action === 'take' ? chosenStaff(core, repairId, request.body) : null
+      const msg = moveRepair(core, repairId, action, {
+        staffId,
+        alongside: (row) => void notifyResident(core, row.resident_id, repairNotice(action, repairOf(core, row.id))),
+      })
+      const row = repairOf(core, repairId)
+      return { msg, data: { id: row.id, order_status: row.status, staff_id: row.staff_id } }
+    }, (msg) => (msg === REPAIR_NOT_FOUND ? 404 : 409))
   app.post(`${OFFICE_PATH}/repairs/:id/take`, act('take'))
   app.post(`${OFFICE_PATH}/repairs/:id/done`, act('done'))
 }

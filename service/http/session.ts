@@ -11,13 +11,17 @@ export function tokenOf(request: FastifyRequest): string {
   return value.replace(/^Bearer\s+/i, '')
 }
 
-/** The signed-in resident; null without a token; a token that is not valid (any more) is refused. */
-export function callerOf(request: FastifyRequest, core: ServiceCore): Caller | null {
+/**
+ * The signed-in resident; null without a token. A token that is not valid (any more) is refused,
+ * unless `staleAsGuest`: the operations that sign in take it as no token, so that signing in
+ * again after the session expired does not first fail.
+ */
+export function callerOf(request: FastifyRequest, core: ServiceCore, { staleAsGuest = false } = {}): Caller | null {
   const token = tokenOf(request)
   if (token === '') return null
   const caller = token.length <= 200 ? core.sessions.resolve(token) : undefined
-  if (!caller) throw sessionExpired()
-  return caller
+  if (!caller && !staleAsGuest) throw sessionExpired()
+  return caller ?? null
 }
 
 export function issueToken(reply: FastifyReply, core: ServiceCore, residentId: number): void {

@@ -6,6 +6,14 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(60, 2)])
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(60, 3)])
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(80, 4)])
+const ebml = (docType: string) =>
+  Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x80 | docType.length]), Buffer.from(docType), Buffer.alloc(80, 6)])
+/** What an iPhone records. */
+const MOV = Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.from([0, 0, 0, 0]), Buffer.from('qt  '), Buffer.alloc(80, 5)])
+const OLD_MOV = Buffer.concat([Buffer.from([0, 0, 0, 0x08]), Buffer.from('wide'), Buffer.alloc(80, 5)])
+const THREE_GP = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftyp3gp4'), Buffer.alloc(80, 4)])
+const WEBM = ebml('webm')
+const MKV = ebml('matroska')
 const SCRIPT = Buffer.from('#!/bin/sh\nrm -rf / # a script with a picture name\n')
 
 /** A multipart body as the app's upload sends it: the fields, then the part "file". */
@@ -39,6 +47,10 @@ describe('uploads', () => {
     [PNG, 'a.png', 'image/png'],
     [WEBP, 'a.webp', 'image/webp'],
     [MP4, 'clip.mp4', 'video/mp4'],
+    [MOV, 'IMG_0001.MOV', 'video/quicktime'],
+    [OLD_MOV, 'old.mov', 'video/quicktime'],
+    [THREE_GP, 'VID_0001.3gp', 'video/mp4'],
+    [WEBM, 'clip.webm', 'video/webm'],
   ])('stores a file of the right kind, owned by the uploader, and serves it with its type (%#)', async (file, name, type) => {
     const { upload, app, core } = await uploader()
     const res = await upload(file, name, 'application/octet-stream')
@@ -55,6 +67,8 @@ describe('uploads', () => {
   it.each([
     ['a script named as a picture', SCRIPT, 'photo.jpg', 'image/jpeg', 415, '只能上传图片或视频'],
     ['an empty file', Buffer.alloc(0), 'photo.jpg', 'image/jpeg', 415, '只能上传图片或视频'],
+    ['a Matroska file that is not WebM', MKV, 'clip.mkv', 'video/x-matroska', 415, '只能上传图片或视频'],
+    ['a QuickTime video over its limit', Buffer.concat([MOV, Buffer.alloc(5000)]), 'IMG_0002.MOV', 'video/quicktime', 413, '文件太大'],
     ['a picture over its limit', Buffer.concat([JPEG, Buffer.alloc(2048)]), 'big.jpg', 'image/jpeg', 413, '文件太大'],
     ['a video over its limit', Buffer.concat([MP4, Buffer.alloc(5000)]), 'big.mp4', 'video/mp4', 413, '文件太大'],
     ['a picture over every limit', Buffer.concat([JPEG, Buffer.alloc(50000)]), 'huge.jpg', 'image/jpeg', 413, '文件太大'],

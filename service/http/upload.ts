@@ -21,21 +21,42 @@ export interface FileKind {
   ext: string
 }
 
-const MP4_BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'MSNV', 'dash'])
+// Brands of the ISO media files that phones record: MP4 and its 3GPP relatives, and QuickTime.
+const MP4_BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'mp71', 'avc1', 'M4V ', 'MSNV', 'dash',
+  '3gp4', '3gp5', '3gp6', '3gp7', '3ge6', '3ge7', '3gg6', '3g2a', '3g2b', '3g2c'])
+// Older QuickTime files start with one of these atoms instead of "ftyp".
+const QUICKTIME_ATOMS = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot'])
+const EBML = Buffer.from([0x1a, 0x45, 0xdf, 0xa3])
+// The EBML DocType element (id 0x4282, a one-byte size of 4) holding "webm".
+const WEBM_DOCTYPE = Buffer.from([0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d])
 
-/** JPEG, PNG, WebP and MP4 by their signatures; undefined for anything else. */
+const VIDEO_KINDS = {
+  mp4: { kind: 'video', mime: 'video/mp4', ext: 'mp4' },
+  mov: { kind: 'video', mime: 'video/quicktime', ext: 'mov' },
+  webm: { kind: 'video', mime: 'video/webm', ext: 'webm' },
+} as const satisfies Record<string, FileKind>
+
+/** JPEG, PNG, WebP, and MP4, QuickTime and WebM videos by their signatures; undefined for anything else. */
 export function sniff(head: Buffer): FileKind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' }
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { kind: 'image', mime: 'image/png', ext: 'png' }
   if (head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') return { kind: 'image', mime: 'image/webp', ext: 'webp' }
-  if (head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp' && head.readUInt32BE(0) >= 16 && MP4_BRANDS.has(head.toString('latin1', 8, 12))) {
-    return { kind: 'video', mime: 'video/mp4', ext: 'mp4' }
+  if (head.length >= 12 && head.readUInt32BE(0) >= 8) {
+    const atom = head.toString('latin1', 4, 8)
+    const brand = head.toString('latin1', 8, 12)
+    if (atom === 'ftyp' && head.readUInt32BE(0) >= 16) {
+      if (brand === 'qt  ') return VIDEO_KINDS.mov
+      if (MP4_BRANDS.has(brand)) return VIDEO_KINDS.mp4
+    }
+    if (QUICKTIME_ATOMS.has(atom)) return VIDEO_KINDS.mov
   }
+  if (head.subarray(0, 4).equals(EBML) && head.indexOf(WEBM_DOCTYPE) > 0) return VIDEO_KINDS.webm
   return undefined
 }
 
-const HEAD_BYTES = 16
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp4)$/
+// Enough for the WebM DocType, which follows the EBML header's first elements.
+const HEAD_BYTES = 64
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp4|mov|webm)$/
 
 type Refused = { status: 400 | 413 | 415; msg: string }
 type Stored = { name: string; kind: FileKind; size: number }

@@ -76,16 +76,16 @@ describe('the home coupon', () => {
     const rows = core.db.prepare('SELECT valid_from, valid_until, house_id FROM received_coupons WHERE coupon_id = ?').all(coupon.id)
     const now = unixSeconds(clock)
     expect(rows).toEqual([{ valid_from: now, valid_until: now + 30 * DAY, house_id: houseId }])
+    const told = core.db.prepare("SELECT title, content FROM messages WHERE kind = 3 AND title = '优惠券领取成功'").all() as { content: string }[]
+    expect(told).toHaveLength(1)
+    expect(told[0]?.content).toContain('“新春物业费满200减20”')
   })
 
   it('is not received again for the same house by another member of the household', async () => {
-    const { post, houseId, coupon, core, resident, signIn, as } = await offered()
+    const { post, houseId, coupon, as } = await offered()
     await post(RECEIVE, { house_id: houseId, coupon_id: coupon.id }, await as('member'))
-    // 王芳 of the register lives in the same house
-    const { id } = await resident({ mobile: '13700000011' })
-    const wang = core.db.prepare("SELECT id FROM identities WHERE name = '王芳'").pluck().get() as number
-    core.db.prepare('UPDATE residents SET identity_id = ?, current_house_id = ? WHERE id = ?').run(wang, houseId, id)
-    const token = await signIn('13700000011')
+    // 王芳 lives in the same house
+    const token = await as('short_balance')
     expect((await post(OFFER, { house_id: houseId }, token)).body.data).toBeNull()
     expect((await post(RECEIVE, { house_id: houseId, coupon_id: coupon.id }, token)).body).toMatchObject({ code: 0, msg: '该房屋已领取过该优惠券' })
   })

@@ -15,15 +15,22 @@ import { memberIndex } from './member.index'
 import { memberUser } from './member.user'
 import { memberUserDoor } from './member.user.door'
 import { operateCoupon } from './operate.coupon'
+import { operateFeedback } from './operate.feedback'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
+import { operateSystem } from './operate.system'
 import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, memberUserDoor]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, memberUserDoor]
 
 type AnyHandler = Handler<OperationName>
+
+/** The ways into an account: a stale token sent with them counts as none. */
+export const accountEntry: ReadonlySet<OperationName> = new Set<OperationName>(
+  ['login', 'register', 'sendSmsCode', 'passwordReset', 'checkUser', 'wxLogin'],
+)
 
 export const notOpen: AnyHandler = () => refused('该功能暂未开放')
 
@@ -46,12 +53,13 @@ function handlerTable(modules: readonly ServiceModule[]): Map<OperationName, Any
 
 /** Names that share a path share its handler. */
 function routesByPath(table: Map<OperationName, AnyHandler>) {
-  const routes = new Map<string, { member: boolean; handler: AnyHandler }>()
+  const routes = new Map<string, { member: boolean; entry: boolean; handler: AnyHandler }>()
   for (const [name, op] of Object.entries(operations) as [OperationName, AnyOperation][]) {
     const handler = table.get(name)
     const seen = routes.get(op.path)
-    if (!seen) routes.set(op.path, { member: op.member, handler: handler ?? notOpen })
-    else if (seen.member !== op.member || (handler && seen.handler !== notOpen && seen.handler !== handler)) {
+    const entry = accountEntry.has(name)
+    if (!seen) routes.set(op.path, { member: op.member, entry, handler: handler ?? notOpen })
+    else if (seen.member !== op.member || seen.entry !== entry || (handler && seen.handler !== notOpen && seen.handler !== handler)) {
       throw new Error(`${op.path} is listed twice with different rules or handlers`)
     } else if (handler) seen.handler = handler
   }
@@ -59,9 +67,9 @@ function routesByPath(table: Map<OperationName, AnyHandler>) {
 }
 
 export function registerOperations(app: FastifyInstance, core: ServiceCore, modules = serviceModules): void {
-  for (const [path, { member, handler }] of routesByPath(handlerTable(modules))) {
+  for (const [path, { member, entry, handler }] of routesByPath(handlerTable(modules))) {
     app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
-      const caller = callerOf(request, core)
+      const caller = callerOf(request, core, { staleAsGuest: entry })
       if (member && !caller) throw signInRequired()
       const ctx: OperationContext<never> = {
         form: formOf(request.body),

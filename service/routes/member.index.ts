@@ -1,8 +1,11 @@
-// What the app shows before anyone signs in, launch pictures and the release to update to, and the
-// home page's banners.
+// What the app shows before anyone signs in, launch pictures and the release to update to, the
+// home page's banners, and the system messages.
 import type { Banner, VersionRecord } from '../../src/config/contract'
+import { unixSeconds } from '../clock'
 import { bindingOf, NO_HOUSE, NO_IDENTITY } from '../core/binding'
-import { ok } from '../http/envelope'
+import { audienceOf, entries, markOpened, MESSAGE_NOT_FOUND, NOTICE, NOTIFICATION, onePage, reachedMessage, recordOf, SYSTEM, viewersOf } from '../core/messages'
+import type { MessageRow } from '../db/repos/messages'
+import { ok, Refusal } from '../http/envelope'
 import { onOrigin } from '../http/origin'
 import type { ServiceModule } from './types'
 
@@ -34,6 +37,33 @@ export const memberIndex = {
       if (slot === 2 || state === 'bound') return ok(list, '获取成功')
       if (state === 'no_house') return { code: NO_HOUSE, msg: '请先绑定房屋', data: list }
       return { code: NO_IDENTITY, msg: state === 'guest' ? '请先登录' : '请先绑定身份信息', data: list }
+    },
+
+    messageList: ({ core, member }) => ok(onePage(entries(core, SYSTEM, audienceOf(core, member().residentId))), '获取成功'),
+
+    // The row's tap marks a system message read; showing its detail counts the caller as a viewer.
+    read2({ form, core, member }) {
+      const { residentId } = member()
+      const row = reachedMessage(core, residentId, form.id('id', MESSAGE_NOT_FOUND), SYSTEM)
+      core.repos.messages.markRead(row.id, residentId, unixSeconds(core.clock))
+      return ok(null, '操作成功')
+    },
+
+    messageDetail({ form, core, member }) {
+      const { residentId } = member()
+      const row = reachedMessage(core, residentId, form.id('id', MESSAGE_NOT_FOUND), SYSTEM)
+      markOpened(core, residentId, row.id, false)
+      return ok(recordOf(row), '获取成功')
+    },
+
+    // Any message that reaches the caller, of whichever kind; only the viewers' avatars are shown.
+    messageUserList({ form, core, member }) {
+      const { residentId } = member()
+      const id = form.id('id', MESSAGE_NOT_FOUND)
+      const audience = audienceOf(core, residentId)
+      const row = ([NOTICE, SYSTEM, NOTIFICATION] as const).reduce<MessageRow | undefined>((found, kind) => found ?? core.repos.messages.reached(id, kind, audience), undefined)
+      if (!row) throw new Refusal(MESSAGE_NOT_FOUND)
+      return ok(onePage(viewersOf(core, row.id)), '获取成功')
     },
   },
 } satisfies ServiceModule

@@ -38,7 +38,7 @@ async function fixture() {
   }
   const passages = () => s.core.db.prepare('SELECT COUNT(*) FROM door_passages').pluck().get() as number
   const open = (readerId: number, text: string) =>
-    s.app.inject({ method: 'POST', url: '/dev/door/open', headers: { accept: 'application/json' }, payload: { reader_id: String(readerId), code: text } })
+    s.app.inject({ method: 'POST', url: '/dev/office/door/open', headers: { accept: 'application/json' }, payload: { reader_id: String(readerId), code: text } })
   return { ...s, a, b, tokenA, tokenB, gateIn, gateOut, elsewhere, upload, code, passages, open }
 }
 
@@ -89,29 +89,31 @@ describe('the door reader', () => {
     const s = await fixture()
     const { card_no } = await s.code()
     s.clock.advance(later)
-    expect((await s.open(s.gateIn, text(card_no))).json()).toMatchObject({ code: 0, msg })
+    expect((await s.open(s.gateIn, text(card_no))).json()).toMatchObject({ code: 0, msg: `未开门：${msg}` })
     expect(s.passages()).toBe(0)
   })
 
   it("refuses another community's reader, and a resident who has left the house", async () => {
     const s = await fixture()
     const { card_no } = await s.code()
-    expect((await s.open(s.elsewhere, card_no)).json()).toMatchObject({ code: 0, msg: '该门禁码不属于本小区' })
+    expect((await s.open(s.elsewhere, card_no)).json()).toMatchObject({ code: 0, msg: '未开门：该门禁码不属于本小区' })
     s.core.db.prepare('UPDATE house_members SET removed_at = 1 WHERE house_id = ?').run(s.a.houseId)
-    expect((await s.open(s.gateIn, card_no)).json()).toMatchObject({ code: 0, msg: '该住户已不在本小区' })
+    expect((await s.open(s.gateIn, card_no)).json()).toMatchObject({ code: 0, msg: '未开门：该住户已不在本小区' })
     expect(s.passages()).toBe(0)
   })
 
   it('shows the result on its page for a browser', async () => {
     const s = await fixture()
-    const page = await s.app.inject({ method: 'GET', url: '/dev/door' })
+    const page = await s.app.inject({ method: 'GET', url: '/dev/office/door', headers: { accept: 'text/html' } })
     expect(page.headers['content-security-policy']).toContain("script-src 'self'")
     expect(page.body).toContain('东门进口')
     const { card_no } = await s.code()
-    const shown = await s.app.inject({ method: 'POST', url: '/dev/door/open', headers: { accept: 'text/html' }, payload: { reader_id: String(s.gateIn), code: card_no } })
+    const opened = await s.app.inject({ method: 'POST', url: '/dev/office/door/open', headers: { accept: 'text/html' }, payload: { reader_id: String(s.gateIn), code: card_no } })
+    expect(opened.statusCode).toBe(303)
+    const shown = await s.app.inject({ method: 'GET', url: opened.headers.location as string, headers: { accept: 'text/html' } })
     expect(shown.body).toContain('东门进口已开门')
-    const refusedPage = await s.app.inject({ method: 'POST', url: '/dev/door/open', headers: { accept: 'text/html' }, payload: { reader_id: String(s.gateIn), code: 'NOPE' } })
-    expect(refusedPage.body).toContain('未开门：无效的门禁码')
+    expect(shown.body).toMatch(/<li><span>[^<]+ · 东门进口<\/span>/)
+    expect((await s.app.inject({ method: 'GET', url: '/dev/office/door/jsqr.js' })).body).toContain('jsQR')
   })
 })
 

@@ -2,7 +2,7 @@
 // the door system (one's own, and a household member's by the house's owner), the passages.
 import type { DoorRecord } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
-import { chinaTime } from '../core/chinaTime'
+import { shownTime } from '../http/officeShell'
 import { directionName, doorCodeFor } from '../core/door'
 import type { ServiceCore } from '../core/context'
 import { fileUrl } from '../core/summary'
@@ -77,7 +77,7 @@ export const memberUserDoor = {
       const records: DoorRecord[] = rows.map((r) => ({
         id: r.id,
         device: { name: directionName[r.direction], place: r.place },
-        create_time: chinaTime(r.created_at),
+        create_time: shownTime(r.created_at),
       }))
       return ok(records, '获取成功')
     },

@@ -2,7 +2,8 @@
 import type { HomeCoupon } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, PASSWORD_FIELD } from '../core/accounts'
-import { discountText, yuanText } from '../core/money'
+import { chinaDate, discountText, yuanText } from '../core/money'
+import { notifyResident } from '../core/notify'
 import { hashPassword } from '../core/passwords'
 import { guestSummary, userSummary } from '../core/summary'
 import type { CouponRow } from '../db/repos/money'
@@ -77,7 +78,13 @@ export const memberUser = {
         }
         const receiver = binding.receivedFor(coupon.id, house.id)
         if (receiver !== undefined) throw new Refusal(receiver === residentId ? '您已领取过该优惠券' : '该房屋已领取过该优惠券')
-        coupons.receive({ couponId: coupon.id, residentId, houseId: house.id, validFrom: now, validUntil: now + coupon.valid_days * DAY, receivedAt: now })
+        const validUntil = now + coupon.valid_days * DAY
+        coupons.receive({ couponId: coupon.id, residentId, houseId: house.id, validFrom: now, validUntil, receivedAt: now })
+        notifyResident(core, residentId, {
+          title: '优惠券领取成功',
+          // valid until the start of that second: the day before it when it falls at midnight
+          content: `您已领取优惠券“${coupon.name}”，有效期至${chinaDate(validUntil - 1)}，可在“我的-优惠券”中查看，缴费时可抵扣。`,
+        })
         return ok(null, '领取成功')
       })
     },

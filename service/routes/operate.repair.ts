@@ -2,13 +2,12 @@
 // the resident's steps of the status flow (cancel, confirm, evaluate).
 import type { RepairDetail, RepairEntry } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
-import { attachmentRecords, attachmentsFrom, moveRepair, repairOf, tabStatuses } from '../core/repairs'
+import { attachmentRecords, attachmentsFrom, CONTACT_TEL, moveRepair, repairOf, tabStatuses } from '../core/repairs'
 import { ok, refused } from '../http/envelope'
 import type { ServiceModule } from './types'
 
 /** Only the first page is ever asked for; it holds every request a tab is likely to have. */
 const PAGE_SIZE = 50
-const TEL = /^\+?\d[\d\s-]{3,18}\d$/
 
 export const operateRepair = {
   module: 'operate.repair',
@@ -21,7 +20,7 @@ export const operateRepair = {
       const content = form.text('information', described) || form.required('content', '请输入报修信息', described)
       const linkName = form.required('link_name', '请输入联系姓名', { max: 20, tooLong: '联系姓名最多20个字' })
       const tel = form.required('tel', '请输入联系电话', { max: 20, tooLong: '联系电话格式错误' })
-      if (!TEL.test(tel)) return refused('联系电话格式错误')
+      if (!CONTACT_TEL.test(tel)) return refused('联系电话格式错误')
       const communityId = form.id('community_id', '请选择小区')
       const address = form.required('address', '请填写详细地址', { max: 100, tooLong: '详细地址最多100个字' })
       if (!repairs.communitiesOf(residentId).some((c) => c.id === communityId)) return refused('只能为您房屋所在的小区报修')

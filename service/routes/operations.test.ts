@@ -91,7 +91,7 @@ describe('the user summary and unread counts', () => {
       avatar_image: '',
       sex: 1,
       birthday: '1985-03-15',
-      amount: '128.50',
+      amount: '3128.50',
       score: 2560,
       coupon_num: 4,
       wx_openid: '',
@@ -101,10 +101,10 @@ describe('the user summary and unread counts', () => {
     })
   })
 
-  it('gives a guest an empty summary and unread counts without counts', async () => {
+  it('gives a guest an empty summary and zero unread counts', async () => {
     const { post } = await seeded()
     expect((await post('api/member.user/userShow')).body).toMatchObject({ code: 1, data: { id: 0, amount: '0.00', house_add: null, id_card: null } })
-    expect((await post('api/operate.report/getMessageNum')).body.data).toEqual({})
+    expect((await post('api/operate.report/getMessageNum')).body.data).toEqual({ num1: 0, num2: 0, num3: 0 })
   })
 
   it('counts the unread messages of each kind that reach the resident', async () => {

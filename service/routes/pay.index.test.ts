@@ -134,12 +134,22 @@ describe('paying from the balance', () => {
       expect((await w.post(PAY, payFields(billId, q), w.tokenA)).body.code).toBe(1)
       return { fields: payFields(billId, q) }
     }, '该账单已支付'],
+    ['a paid bill paid again from an amount-due page that shows no amount', async ({ w, billId, q }) => {
+      expect((await w.post(PAY, payFields(billId, q), w.tokenA)).body.code).toBe(1)
+      return { fields: { ...payFields(billId, q), total: '', money: '', score: '', coupon_id: '', coupon_money: '' } }
+    }, '该账单已支付'],
   ])('refuses %s and changes nothing', async (_case, arrange, msg) => {
     const ctx = await ready()
     const { fields, token } = await arrange(ctx)
     const before = ctx.w.ledger()
     expect((await ctx.w.post(PAY, fields, token ?? ctx.w.tokenA)).body).toEqual({ code: 0, msg, data: null })
     expect(ctx.w.ledger()).toEqual(before)
+  })
+
+  it('refuses the quote of a bill once it is paid', async () => {
+    const { w, billId, q } = await ready()
+    expect((await w.post(PAY, payFields(billId, q), w.tokenA)).body.code).toBe(1)
+    expect(await quote(w, { order_id: billId })).toEqual({ code: 0, msg: '该账单已支付', data: null })
   })
 
   it('stores nothing when a write fails midway', async () => {
@@ -220,9 +230,14 @@ describe('the payment hand-off and the payment page', () => {
     expect(repos.wallet.points(w.a.id)).toBe(0)
     expect(repos.wallet.balanceFen(w.a.id)).toBe(10000)
 
+    const told = () => db.prepare('SELECT resident_id, title, content FROM messages WHERE kind = 3').all() as { content: string }[]
+    expect(told()).toMatchObject([{ resident_id: w.a.id, title: '物业费缴费成功' }])
+    expect(told()[0]?.content).toContain('2025年度物业费2831.60元')
+
     const before = w.ledger()
     const again = await confirm(w, handOff.orderId, nonceOf(page.body))
     expect(again.body).toContain('该订单已支付')
+    expect(told()).toHaveLength(1)
     expect((await open(w, handOff.orderId)).body).toContain('该订单已支付')
     expect(w.ledger()).toEqual(before)
   })
@@ -311,6 +326,8 @@ describe('topping up the balance', () => {
     expect((await w.app.inject({ method: 'POST', url: '/shop/pay/confirm', headers, payload })).body).toContain('支付成功')
     await w.app.inject({ method: 'POST', url: '/shop/pay/confirm', headers, payload })
     expect(w.core.repos.wallet.balanceFen(w.a.id)).toBe(5000)
+    // told once, the second confirmation changes nothing
+    expect(w.core.db.prepare('SELECT resident_id, title FROM messages WHERE kind = 3').all()).toEqual([{ resident_id: w.a.id, title: '余额充值成功' }])
   })
 
   it.each([

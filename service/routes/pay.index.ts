@@ -3,7 +3,7 @@
 import type { AmountQuote } from '../../src/config/contract'
 import { fenOf, yuanText } from '../core/money'
 import { AMOUNT_CHANGED, handOffBill, handOffTopUp, payFromBalance, type PayRequest } from '../core/payments'
-import { BILL_NOT_FOUND, COUPON_UNUSABLE, quoteBill, type QuoteChoice } from '../core/quote'
+import { BILL_NOT_FOUND, COUPON_UNUSABLE, quoteBill, unpaidBillOf, type QuoteChoice } from '../core/quote'
 import { ok, Refusal } from '../http/envelope'
 import type { Form } from '../http/form'
 import type { ServiceModule } from './types'
@@ -40,12 +40,16 @@ export const payIndex = {
     payNow({ form, core, member }) {
       const { residentId } = member()
       const code = form.oneOf('code', ['balance', 'cmf'], '不支持的支付方式')
+      const choice = choiceOf(form)
+      // A paid bill is refused as such before its amount is looked at: going back to an
+      // amount-due page after paying must never read as a changed amount.
+      unpaidBillOf(core, residentId, choice.billId)
       const money = form.text('money', { max: 20, tooLong: AMOUNT_CHANGED })
       const total = form.text('total', { max: 20, tooLong: AMOUNT_CHANGED })
       const shownFen = fenOf(money)
       // Both carry the amount the resident saw; it must be the one the quote gives now.
       if (shownFen === undefined || (total !== '' && fenOf(total) !== shownFen)) throw new Refusal(AMOUNT_CHANGED)
-      const req: PayRequest = { ...choiceOf(form), shownFen }
+      const req: PayRequest = { ...choice, shownFen }
       if (code === 'balance') {
         payFromBalance(core, residentId, req)
         return ok(null, '支付成功')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { operations } from '../../src/config/contract'
 import { testService } from '../test/harness'
 
 const SHOW = 'api/member.user/userShow'
@@ -16,6 +17,27 @@ describe('sessions', () => {
     const res = await post(SHOW, {}, kind === 'expired' ? token : 'not-a-token')
     expect(res).toMatchObject({ status: 700, body: { code: 0, msg, data: null } })
   })
+
+  it('signs in again with the stale token still sent, and the new token is the one that works', async () => {
+    const { resident, signIn, post, clock, core } = testService()
+    await resident({ mobile: '13800000009' })
+    const stale = await signIn('13800000009')
+    clock.advance(core.settings.tokenLifetimeSeconds)
+    const again = await post('api/member.auth/login', { mobile: '13800000009', password: 'secret123' }, stale)
+    expect(again).toMatchObject({ status: 200, body: { code: 1 } })
+    expect(again.token).not.toBe('')
+    expect((await post(SHOW, {}, again.token)).status).toBe(200)
+    expect((await post(SHOW, {}, stale)).status).toBe(700)
+  })
+
+  it.each(['register', 'sendSmsCode', 'passwordReset', 'checkUser', 'wxLogin'] as const)(
+    'takes a stale token sent with %s as no token', async (name) => {
+      const { post } = testService()
+      const res = await post(operations[name].path, {}, 'stale-token')
+      expect(res.status).toBe(200)
+      expect(res.body.msg).not.toMatch(/登录已过期/)
+    },
+  )
 
   it('renews a session in use, so only an idle token expires', async () => {
     const { resident, signIn, post, clock, core } = testService()

@@ -27,3 +27,9 @@ export async function compressImage(
   const out = await media.compressImage({ src: path, quality, rotate, name: `${now()}.jpg` })
   return out.ok ? out.file : null
 }
+
+// Phones record MP4, QuickTime or WebM; an attachment without an extension is the video too.
+const VIDEO_EXTS = new Set(['mp4', 'mov', 'webm', ''])
+
+/** Whether an attachment of a service record, by its `ext`, is the video. */
+export const isVideoExt = (ext: string): boolean => VIDEO_EXTS.has(ext.trim().toLowerCase())

@@ -92,6 +92,51 @@ export interface UserSummary {
   house_add: HouseAddress | null
 }
 
+/** A message category: its `url` is the picture of a community notice's row. */
+export interface MessageCategory {
+  id: number
+  name: string
+  url: string
+}
+
+/** A row of the three message lists. */
+export interface MessageEntry {
+  id: number
+  title: string
+  create_time: number
+  /** Community notices and system messages: 0 unread, 1 read. */
+  read?: 0 | 1
+  /** Notification messages: 0 unread, 1 read. */
+  status?: 0 | 1
+  /** Community notices only; null when the notice has none. */
+  category?: MessageCategory | null
+}
+
+/** A message opened in its detail page. */
+export interface MessageRecord {
+  id: number
+  title: string
+  /** HTML. */
+  content: string
+  create_time: number
+}
+
+/** Someone who has viewed a message: by the avatar only. */
+export interface MessageViewer {
+  /** Picture address; empty for the default picture. */
+  avatar: string
+}
+
+/** The detail of a community notice with its viewers. */
+export interface NoticeDetail {
+  detail: MessageRecord
+  list: MessageViewer[]
+}
+
+export interface MessageIdRequest {
+  id: number | string
+}
+
 /** A document of the service: privacy policy (2), user agreement (3), about (4). */
 export interface Article {
   id: number
@@ -405,7 +450,7 @@ export interface RepairEntry {
 }
 
 export interface RepairAttachment {
-  /** The file extension; "mp4" (or "") marks the video. */
+  /** The file extension; "mp4", "mov" or "webm" (or "") marks the video. */
   ext: string
   url: string
 }
@@ -482,6 +527,64 @@ export interface DoorRecord {
   create_time: string
 }
 
+/** `addFeedBack`: an opinion or complaint with a contact number and its uploads. */
+export interface FeedbackRequest {
+  tel: string
+  content: string
+  /** Upload ids joined by ",": the pictures in the order chosen, then the video's; "" for none. */
+  attachment_ids: string
+}
+
+/** 1 not yet answered; any other value answered. */
+export type FeedbackStatus = number
+
+export interface FeedbackListRequest {
+  /** The tab: 0 "全部", 1 "待回复", 2 "已回复". */
+  reply_status: number
+  /** Always 0: one page only. */
+  page: number
+}
+
+export interface FeedbackEntry {
+  id: number
+  status: FeedbackStatus
+  /** Unix seconds of the last message. */
+  update_time: number
+  content: string
+}
+
+export interface FeedbackIdRequest {
+  id: number | string
+}
+
+/** One message of a feedback's conversation; `uid` is the sender's (the office's is 0). */
+export interface FeedbackMessage {
+  id: number
+  uid: number
+  content: string
+  /** Unix seconds. */
+  create_time: number
+}
+
+export interface FeedbackDetail {
+  feedback: {
+    status: FeedbackStatus
+    content: string
+    /** The resident who sent it. */
+    uid: number
+    attachment_url: RepairAttachment[]
+  }
+  /** The property office's phone number; "" when the resident's community has none. */
+  phone: string
+  /** The conversation, oldest first. */
+  list: FeedbackMessage[]
+}
+
+export interface FeedbackSendRequest {
+  content: string
+  feedback_id: number | string
+}
+
 // ---------------------------------------------------------------- the table
 
 export interface Operation<Req, Res> {
@@ -542,11 +645,11 @@ export const operations = {
   billList: op<BillListRequest, Paged<Bill>>('api/member.bill/order', false),
   orderLog: op('api/member.bill/orderLog', false),
   investeList: op<BannerRequest, Banner[]>('api/member.index/investeList', false),
-  messageDetail: op('api/member.index/messageDetail', true),
-  messageList: op('api/member.index/messageList', true),
-  messageUserList: op('api/member.index/messageUserList', true),
+  messageDetail: op<MessageIdRequest, MessageRecord>('api/member.index/messageDetail', true),
+  messageList: op<Empty, Paged<MessageEntry>>('api/member.index/messageList', true),
+  messageUserList: op<MessageIdRequest, Paged<MessageViewer>>('api/member.index/messageUserList', true),
   qidong: op<Empty, LaunchPicture[]>('api/member.index/qidong', false),
-  read2: op('api/member.index/read', true),
+  read2: op<MessageIdRequest, null>('api/member.index/read', true),
   versionCheck: op<Empty, VersionRecord>('api/member.index/version', false),
   addComment: op<RepairCommentRequest, unknown>('api/operate.repair/addComment', true),
   addRepair: op<RepairRequest, unknown>('api/operate.repair/addRepair', true),
@@ -555,16 +658,16 @@ export const operations = {
   confirmRepair: op<RepairIdRequest, unknown>('api/operate.repair/confirmRepair', true),
   repairDetail: op<RepairIdRequest, RepairDetail>('api/operate.repair/detail', true),
   reapirList: op<RepairListRequest, RepairEntry[]>('api/operate.repair/repair', true),
-  addFeedBack: op('api/operate.feedback/add', true),
-  feedBackDetail: op('api/operate.feedback/detail', true),
-  feedBackList: op('api/operate.feedback/list', true),
-  sendFeedBack: op('api/operate.feedback/send', true),
-  detailReport: op('api/operate.report/detailReport', true),
-  getMessageNum: op<Empty, Partial<UnreadCounts>>('api/operate.report/getMessageNum', false),
-  listReport: op('api/operate.report/listReport', true),
+  addFeedBack: op<FeedbackRequest, { id: number }>('api/operate.feedback/add', true),
+  feedBackDetail: op<FeedbackIdRequest, FeedbackDetail>('api/operate.feedback/detail', true),
+  feedBackList: op<FeedbackListRequest, FeedbackEntry[]>('api/operate.feedback/list', true),
+  sendFeedBack: op<FeedbackSendRequest, unknown>('api/operate.feedback/send', true),
+  detailReport: op<MessageIdRequest, NoticeDetail>('api/operate.report/detailReport', true),
+  getMessageNum: op<Empty, UnreadCounts>('api/operate.report/getMessageNum', false),
+  listReport: op<Empty, MessageEntry[]>('api/operate.report/listReport', true),
   userList: op('api/operate.report/userList', true),
-  logDetail: op('api/operate.system/detail', true),
-  logList: op('api/operate.system/logList', true),
+  logDetail: op<MessageIdRequest, MessageRecord>('api/operate.system/detail', true),
+  logList: op<Empty, Paged<MessageEntry>>('api/operate.system/logList', true),
   couponListAdd: op('api/operate.coupon/add', true),
   couponList: op('api/operate.coupon/list', true),
   myCouponListList: op<CouponListRequest, BillCoupon[]>('api/operate.coupon/myList', true),

@@ -37,7 +37,8 @@ export function createConfig(env: BuildEnv, origin: string): Config {
     versionName: '1.6.7',
     versionCode: 167,
     apiBaseUrl,
-    imageHost: withSlash(env.VITE_IMAGE_HOST || apiBaseUrl),
+    // The stand-in serves the video posters among the app's static pictures.
+    imageHost: withSlash(env.VITE_IMAGE_HOST || `${apiBaseUrl}static/poster`),
     shopBaseUrl: withSlash(env.VITE_SHOP_BASE_URL || apiBaseUrl),
     shopPosition: { lng: env.VITE_SHOP_LNG || '115.375671', lat: env.VITE_SHOP_LAT || '38.884619' },
     miniProgram: {

@@ -134,11 +134,13 @@ describe('uploadVideo', () => {
   })
 
   it.each([
-    ['a 413', { statusCode: 413, body: '' }],
-    ['a body that is no JSON', { statusCode: 200, body: 'stored' }],
-    ['a reply without id', { statusCode: 200, body: '{"path":"/files/20.mp4"}' }],
-    ['no response', { fail: { errMsg: 'uploadFile:fail timeout' } }],
-  ] as [string, FakeReply][])('%s shows "视频太大, 上传失败"', async (_, script) => {
+    ['a 413', { statusCode: 413, body: '{"code":0,"msg":"文件太大","data":null}' }, '视频太大, 上传失败'],
+    ['a 415 (a format the service does not take)', { statusCode: 415, body: '{"code":0,"msg":"只能上传图片或视频","data":null}' },
+      '视频格式不支持, 请选择MP4、MOV或WebM格式的视频'],
+    ['a body that is no JSON', { statusCode: 200, body: 'stored' }, '视频上传失败, 请重试'],
+    ['a reply without id', { statusCode: 200, body: '{"path":"/files/20.mp4"}' }, '视频上传失败, 请重试'],
+    ['no response', { fail: { errMsg: 'uploadFile:fail timeout' } }, '视频上传失败, 请重试'],
+  ] as [string, FakeReply, string][])('%s shows its own text', async (_, script, text) => {
     const { host, services } = app()
     host.media.answerPicks('camera/v.mp4')
     host.network.replyUpload(script)
@@ -147,7 +149,7 @@ describe('uploadVideo', () => {
     await settle()
     expect(cb).not.toHaveBeenCalled()
     expect(host.feedback.loading).toBeNull()
-    expect(host.feedback.toasts.map((t) => t.title)).toEqual(['视频太大, 上传失败'])
+    expect(host.feedback.toasts.map((t) => t.title)).toEqual([text])
   })
 
   it('a cancelled pick does nothing', async () => {

@@ -50,6 +50,14 @@ export function readUploadReply(response: UploadResponse, url: string): UploadRe
   return { ok: false, failure: { errMsg: 'uploadFile:fail', response: { status: statusCode, config: { url }, msg } } }
 }
 
+/** A refused video says why: too large and a format the service does not take are told apart. */
+export function videoFailureText(failure: HttpFailure | undefined): string {
+  const status = failure?.response?.status
+  if (status === 413) return '视频太大, 上传失败'
+  if (status === 415) return '视频格式不支持, 请选择MP4、MOV或WebM格式的视频'
+  return '视频上传失败, 请重试'
+}
+
 export function createUpload({ host, db, config, statusToast, deliver }: UploadDeps): UploadApi {
   let platform: string | undefined
   // Read once, when the client is first used.
@@ -121,7 +129,7 @@ export function createUpload({ host, db, config, statusToast, deliver }: UploadD
       result = undefined
     }
     host.feedback.hideLoading()
-    if (!result?.ok) return host.feedback.toast({ title: '视频太大, 上传失败', icon: 'none' })
+    if (!result?.ok) return host.feedback.toast({ title: videoFailureText(result?.failure), icon: 'none' })
     deliver(callback, result.reply)
   }
 

@@ -17,6 +17,7 @@ export interface BindableHouseRow {
 export interface OfferedCouponRow {
   id: number
   community_id: number | null
+  name: string
   valid_days: number
 }
 
@@ -31,7 +32,7 @@ export function createBinding(db: Db) {
   const setIdentity = db.prepare('UPDATE residents SET identity_id = ? WHERE id = ? AND identity_id IS NULL')
   const setRelname = db.prepare('UPDATE residents SET relname = ? WHERE id = ?')
   const setCurrentHouse = db.prepare('UPDATE residents SET current_house_id = ? WHERE id = ?')
-  const offered = db.prepare(`SELECT id, community_id, valid_days FROM coupons
+  const offered = db.prepare(`SELECT id, community_id, name, valid_days FROM coupons
     WHERE id = @couponId AND offered_home = 1 AND (offer_ends_at IS NULL OR offer_ends_at > @now)`)
   const receivedFor = db.prepare(`SELECT resident_id FROM received_coupons WHERE coupon_id = ? AND house_id = ?
     ORDER BY id LIMIT 1`).pluck()

@@ -1,6 +1,5 @@
-// What the office publishes: articles, launch pictures, banners, messages, the app release, shops.
+// What the office publishes: articles, launch pictures, banners, the app release, shops, payment methods.
 import type { Db } from '../database'
-import { MEMBER_COMMUNITIES } from './housing'
 
 export interface ArticleRow {
   id: number
@@ -55,34 +54,5 @@ export function createContent(db: Db) {
       id(addShop.run({ longitude: null, latitude: null, sort: 0, ...s })),
     shops: () => shops.all() as ShopRow[],
     addPaymentMethod: (code: string, name: string, sort = 0) => id(addMethod.run(code, name, sort)),
-  }
-}
-
-export type MessageKind = 1 | 2 | 3
-
-/** The messages that reach a resident: of every community or of one the resident lives in, to everyone or to the resident. */
-const REACHES = `(m.community_id IS NULL OR m.community_id IN (${MEMBER_COMMUNITIES}))
-  AND (m.resident_id IS NULL OR m.resident_id = @residentId)`
-
-export function createMessages(db: Db) {
-  const addCategory = db.prepare('INSERT INTO message_categories (name, icon_url) VALUES (?, ?)')
-  const add = db.prepare(`INSERT INTO messages (kind, community_id, resident_id, category_id, title, content, created_at)
-    VALUES (@kind, @communityId, @residentId, @categoryId, @title, @content, @createdAt)`)
-  const markRead = db.prepare('INSERT OR IGNORE INTO message_reads (message_id, resident_id, read_at) VALUES (?, ?, ?)')
-  const unread = db.prepare(`SELECT m.kind, COUNT(*) AS n FROM messages m
-    WHERE ${REACHES}
-      AND NOT EXISTS (SELECT 1 FROM message_reads x WHERE x.message_id = m.id AND x.resident_id = @residentId)
-    GROUP BY m.kind`)
-  const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
-  return {
-    addCategory: (name: string, iconUrl: string) => id(addCategory.run(name, iconUrl)),
-    add: (m: { kind: MessageKind; title: string; content: string; communityId?: number | null; residentId?: number | null; categoryId?: number | null; createdAt: number }) =>
-      id(add.run({ communityId: null, residentId: null, categoryId: null, ...m })),
-    markRead: (messageId: number, residentId: number, at: number) => void markRead.run(messageId, residentId, at),
-    unreadCounts(residentId: number): Record<MessageKind, number> {
-      const counts: Record<MessageKind, number> = { 1: 0, 2: 0, 3: 0 }
-      for (const row of unread.all({ residentId }) as { kind: MessageKind; n: number }[]) counts[row.kind] = row.n
-      return counts
-    },
   }
 }

@@ -156,6 +156,15 @@ describe('amount due: "立即支付"', () => {
     expect(view.host.pages.navigations.map((n) => n.query.payMoney)).toEqual(['90'])
   })
 
+  it('of a bill paid meanwhile shows "该账单已支付" instead of a total and opens no checkout', async () => {
+    const view = await open(setup({ quotes: () => envelope(null, 0, '该账单已支付') }))
+    expect(view.text()).toContain('该账单已支付')
+    expect(view.text()).not.toContain('合计:￥')
+    await tapPay(view)
+    expect(view.host.pages.navigations).toEqual([])
+    expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['该账单已支付', '该账单已支付'])
+  })
+
   it('asks again when the quote got no answer, and goes on with the new one', async () => {
     const app = setup()
     app.host.network.replyOnce(QUOTE, { fail: { errMsg: 'request:fail timeout' } })

@@ -51,6 +51,12 @@ describe('the repair detail', () => {
     expect(view.host.media.previews).toEqual([{ urls: ['/f/a.jpg', '/f/b.png'], current: 1 }])
   })
 
+  it.each(['mov', 'webm', 'MP4'])('plays a %s attachment as the video, not as a picture', async (ext) => {
+    const view = await open(1, detail({ attachments: [{ ext: 'jpg', url: '/f/a.jpg' }, { ext, url: `/f/v.${ext}` }] }))
+    expect(view.wrapper.findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(['/f/a.jpg'])
+    expect(view.wrapper.find('[data-test="video"] video').attributes('src')).toBe(`/f/v.${ext}`)
+  })
+
   it.each([
     ['no attachments and no worker', detail({ staff: null })],
     ['a video without an address and junk attachments', detail({ attachments: [{ ext: 'mp4', url: '' }, null, 'x'], staff: '' })],

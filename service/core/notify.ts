@@ -1,0 +1,29 @@
+// Nothing the office does for a resident happens silently: each such step leaves a notification
+// message in the resident's "消息" tab, which the badge poll picks up.
+import { unixSeconds } from '../clock'
+import { esc } from '../http/htmlPage'
+import type { ServiceCore } from './context'
+
+export interface Notification {
+  /** The row's text in the list, e.g. "您的报修已接单". */
+  title: string
+  /** Plain text; each line becomes a paragraph. Never HTML: it may quote what a resident wrote. */
+  content: string
+}
+
+const TITLE_MAX = 60
+
+/**
+ * Writes one notification message to the resident and returns its id. Call it inside the
+ * transaction of the step it tells about, so that a refused step leaves no message behind.
+ */
+export function notifyResident(core: ServiceCore, residentId: number, { title, content }: Notification): number {
+  const paragraphs = content.split(/\r?\n/).map((line) => line.trim()).filter((line) => line !== '')
+  return core.repos.messages.add({
+    kind: 3,
+    residentId,
+    title: title.trim().slice(0, TITLE_MAX),
+    content: paragraphs.map((p) => `<p>${esc(p)}</p>`).join(''),
+    createdAt: unixSeconds(core.clock),
+  })
+}
