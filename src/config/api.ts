@@ -20,13 +20,16 @@ export interface ApiResponse<T = unknown> {
 
 export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void
 
+/** Runs when no response arrived (the service could not be reached), after the request layer's own report. */
+export type ApiFailure = (failure: HttpFailure) => void
+
 /** Returns false when the sign-in pre-check stopped the call; nothing is sent then. */
-export type ApiOperation<Req, Res> = (params: Req, callback?: ApiCallback<Res>) => false | undefined
+export type ApiOperation<Req, Res> = (params: Req, callback?: ApiCallback<Res>, onFailure?: ApiFailure) => false | undefined
 
 export type Operations = { [N in OperationName]: ApiOperation<RequestOf<N>, ReplyOf<N>> }
 
 export interface Api extends Operations, UploadApi {
-  post(path: string, params: object, callback?: ApiCallback): false | undefined
+  post(path: string, params: object, callback?: ApiCallback, onFailure?: ApiFailure): false | undefined
   /** GET of the base URL itself; the callback gets the body alone. */
   shopConfig(callback?: (body: unknown) => void): void
   /** The status toast of a failure that carries a response record. */
@@ -106,7 +109,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     setTimeout(() => host.feedback.hideToast(), 1000 + 2000)
   }
 
-  function post(path: string, params: object, callback?: ApiCallback): false | undefined {
+  function post(path: string, params: object, callback?: ApiCallback, onFailure?: ApiFailure): false | undefined {
     if (memberOnlyPaths.has(path) && token() === '') {
       common.jumpToLogin()
       return false
@@ -128,6 +131,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
           host.feedback.showLoading('网络开小差了')
           setTimeout(() => host.feedback.hideLoading(), 1000)
           showStatusToast(outcome.failure)
+          deliver(onFailure, outcome.failure)
           return
         }
         const { statusCode, header, data } = outcome.response
@@ -166,7 +170,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
   const bound = Object.fromEntries(
     Object.entries(operations).map(([name, o]) => [
       name,
-      (params: object, callback?: ApiCallback) => post(o.path, params ?? {}, callback),
+      (params: object, callback?: ApiCallback, onFailure?: ApiFailure) => post(o.path, params ?? {}, callback, onFailure),
     ]),
   ) as unknown as Operations
 
