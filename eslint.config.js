@@ -30,8 +30,18 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/host/web/**', 'src/**/*.test.ts', 'src/host/testing/**'],
+    ignores: ['src/host/web/**', 'src/**/*.test.ts', 'src/host/testing/**', 'src/testing/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // The host stands for the phone: it knows nothing of the app built on it.
+    files: ['src/host/**/*.ts', 'src/host/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/*', '!@/host', '!@/host/**'], message: 'src/host/ may import only from src/host/.' }],
+      }],
+    },
   },
   {
     // The one rich-text component renders sanitised HTML.

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, unixSeconds, type Clock } from './clock'
 import type { ServiceCore } from './core/context'
+import { dummyHash } from './core/passwords'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
 import { migrate, openDatabase } from './db/database'
@@ -13,9 +14,14 @@ import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
+import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
+import { registerOfficePraise } from './http/officePraise'
+import { registerOfficeCards } from './http/officeCards'
+import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeDoor } from './http/officeDoor'
 import { registerOfficeFeedback } from './http/officeFeedback'
+import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
@@ -53,6 +59,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     sms: createSmsService(repos, clock, settings.sms, outbox),
     outbox,
   }
+  void dummyHash(settings.passwordCostLog2)
   // The release that the settings announce is the one the update check answers with.
   const now = unixSeconds(clock)
   repos.content.setRelease('android', settings.release.versionCode, settings.release.androidUrl, now)
@@ -87,7 +94,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
       parts: 12,
     },
   })
+  registerRateLimits(app)
   app.register(async (scope) => {
+    limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)
     registerShop(scope, core)
@@ -95,8 +104,12 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficePraise(scope, core)
+    registerOfficeCards(scope, core)
+    registerOfficeForum(scope, core)
     registerOfficeDoor(scope, core)
     registerOfficeFeedback(scope, core)
+    registerOfficeMessages(scope, core)
     registerApp(scope, core)
     scope.get('/dev/outbox', async (_request, reply) =>
       core.outbox ? core.outbox : reply.code(404).send({ code: 0, msg: '请求的地址不存在', data: null }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp } from '@/host/testing/mount'
+import { createFakeApp } from '@/testing/mount'
 import { checkUpdate, registerPush, startUnreadPoll } from './launch'
 
 beforeEach(() => vi.useFakeTimers())
@@ -16,7 +16,8 @@ describe('update check', () => {
     ['android', 167, 0],
     ['android', 168, 1],
     ['ios', 168, 1],
-    ['web', 999, 0],
+    ['web', 167, 0],
+    ['web', 168, 1],
   ] as const)('%s with service version %i asks %i time(s)', async (platform, v, asked) => {
     const app = createFakeApp({ platform })
     app.host.network.reply('api/member.index/version', envelope(version(v, v)))
@@ -49,6 +50,15 @@ describe('update check', () => {
     checkUpdate(ios.services)
     await vi.advanceTimersByTimeAsync(0)
     expect(ios.host.runtime.calls).toEqual([{ kind: 'openURL', arg: 'https://apps.test/tovessa' }])
+  })
+
+  it('in a browser reloads the newest build on confirm, downloading and installing nothing', async () => {
+    const app = createFakeApp({ platform: 'web' })
+    app.host.network.reply('api/member.index/version', envelope(version(168, 168, 'http://dl.test/app.apk')))
+    checkUpdate(app.services)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.host.network.downloads).toEqual([])
+    expect(app.host.runtime.calls).toEqual([{ kind: 'restart' }])
   })
 
   it('takes packages only over https', async () => {

@@ -21,22 +21,27 @@ export function registerPush({ host }: Services): void {
 
 const isHttps = (url: unknown): url is string => typeof url === 'string' && /^https:\/\//i.test(url)
 
-/** A newer version must be installed: refusing it ends the app. */
+/**
+ * A newer version must be installed: refusing it ends the app. A browser has nothing to install:
+ * it goes by the Android record, which carries the same build number, and loads the newest build.
+ */
 export function checkUpdate({ host, $api }: Services): void {
   const { platform } = host.system
   const installed = host.runtime.versionCode
   $api.versionCheck({}, (res) => {
     const record = dataOf(res)
     if (!isRecord(record)) return
-    const side = platform === 'android' ? record.adroid : platform === 'ios' ? record.ios : undefined
+    const ios = platform === 'ios'
+    const side = ios ? record.ios : record.adroid
     if (!isRecord(side)) return
-    const version = asNumber(platform === 'android' ? side.app_android_version : side.app_ios_version)
+    const version = asNumber(ios ? side.app_ios_version : side.app_android_version)
     if (!(version > installed)) return
-    const url = platform === 'android' ? side.app_addroid_url : side.app_ios_url
+    const url = ios ? side.app_ios_url : side.app_addroid_url
     void host.feedback
       .modal({ title: '检测到有新版本更新', content: '是否需要下载最新版本？', showCancel: true })
       .then(async ({ confirm }) => {
         if (!confirm) return host.runtime.quit()
+        if (platform === 'web') return host.runtime.restart()
         // Packages and store pages are taken only over https; the system checks the package itself.
         if (!isHttps(url)) return
         if (platform === 'ios') return host.runtime.openURL(url)

@@ -7,6 +7,7 @@ import { createWebHost } from '@/host/web'
 import { ENTRY_PAGE, globalStyle, pages, tabBar } from '@/pages'
 import { createServices, installServices } from '@/services'
 import { resolvePage } from '@/views/registry'
+import './styles/theme.css'
 import './styles/base.css'
 
 const web = createWebHost({

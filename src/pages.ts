@@ -1,5 +1,6 @@
 // The route table, the tab bar and the window defaults: data only.
 import type { RouteRecord, TabBarConfig, WindowStyle } from '@/host/types'
+import { BRAND, PAGE_BACKGROUND, WHITE } from '@/styles/theme'
 
 export const ENTRY_PAGE = '/views/guide/guideSecond'
 export const HOME_TAB = '/views/community/community'
@@ -8,16 +9,19 @@ export const MESSAGES_TAB_INDEX = 1
 export const globalStyle: WindowStyle = {
   navigationBarTitleText: '新Tovessa物业',
   navigationBarTextStyle: 'white',
-  navigationBarBackgroundColor: '#CF1322',
-  backgroundColor: '#F5F5F5',
+  navigationBarBackgroundColor: BRAND,
+  backgroundColor: PAGE_BACKGROUND,
 }
 
+/** Keeps each route's path as its literal type, so that the paths form `PagePath`. */
+const routeTable = <const P extends string>(list: readonly (RouteRecord & { path: P })[]) => list
+
 /** Every page of the app, the entry page first. */
-export const pages: readonly RouteRecord[] = [
+export const pages = routeTable([
   { path: '/views/guide/guideSecond', meta: { isQuit: true }, style: { navigationStyle: 'custom' } },
-  { path: '/views/userCenter/cash/cash', meta: {}, style: { navigationBarTitleText: '我的余额', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' } },
-  { path: '/views/userCenter/cash/deposit', meta: {}, style: { navigationBarTitleText: '余额充值', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' } },
-  { path: '/views/userCenter/cash/cash-log', meta: {}, style: { navigationBarTitleText: '余额账单', navigationBarBackgroundColor: '#cf1322', navigationBarTextStyle: 'white' } },
+  { path: '/views/userCenter/cash/cash', meta: {}, style: { navigationBarTitleText: '我的余额', navigationBarBackgroundColor: WHITE, navigationBarTextStyle: 'black' } },
+  { path: '/views/userCenter/cash/deposit', meta: {}, style: { navigationBarTitleText: '余额充值', navigationBarBackgroundColor: WHITE, navigationBarTextStyle: 'black' } },
+  { path: '/views/userCenter/cash/cash-log', meta: {}, style: { navigationBarTitleText: '余额账单', navigationBarBackgroundColor: BRAND, navigationBarTextStyle: 'white' } },
   { path: '/views/userCenter/choose-house/choose-house', meta: {}, style: { navigationBarTitleText: '绑定房屋' } },
   { path: '/views/userCenter/bind-identify', meta: {}, style: { navigationBarTitleText: '绑定身份信息' } },
   { path: '/views/login/login', meta: {}, style: { navigationStyle: 'custom' } },
@@ -90,12 +94,17 @@ export const pages: readonly RouteRecord[] = [
   { path: '/views/easylife/openDoorLog', meta: {}, style: { navigationBarTitleText: '开门记录', enablePullDownRefresh: true } },
   { path: '/views/userCenter/infoModify/changePassword', meta: {}, style: { navigationBarTitleText: '修改密码' } },
   { path: '/views/payment/method', meta: {}, style: { navigationBarTitleText: '支付方式' } },
-]
+])
+
+/** The path of a page of the route table: a mistyped path fails the type check. */
+export type PagePath = (typeof pages)[number]['path']
+/** A page address: a page path with an optional query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`
 
 export const tabBar: TabBarConfig = {
   color: '#7A7E83',
-  selectedColor: '#CF1322',
-  backgroundColor: '#FFFFFF',
+  selectedColor: BRAND,
+  backgroundColor: WHITE,
   list: [
     { pagePath: 'views/community/community', text: '社区', iconPath: 'static/tabbar/app_home.png', selectedIconPath: 'static/tabbar/app_home_on.png' },
     { pagePath: 'views/information/information', text: '消息', iconPath: 'static/tabbar/app_msg.png', selectedIconPath: 'static/tabbar/app_msg_on.png' },

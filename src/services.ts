@@ -6,7 +6,11 @@ import { createDateTimeParas, type Clock, type DateTimeParas } from '@/common/da
 import { createDb, type SessionStore } from '@/common/store'
 import { createApi, type Api } from '@/config/api'
 import type { Config } from '@/config'
-import type { Host } from '@/host/types'
+import type { Host, PageStack } from '@/host/types'
+import type { PageUrl } from '@/pages'
+
+/** The host as pages see it: its page stack opens only the route table's pages. */
+export type AppHost = Omit<Host, 'pages'> & { pages: PageStack<PageUrl> }
 
 export interface Services {
   $api: Api
@@ -14,7 +18,7 @@ export interface Services {
   $common: Common
   $config: Config
   $datetimeparas: DateTimeParas
-  host: Host
+  host: AppHost
 }
 
 export function createServices(host: Host, config: Config, options: { clock?: Clock; onError?: (error: unknown) => void } = {}): Services {

@@ -307,6 +307,13 @@ def logo():
     render('image/tovessa_logo.jpg', doc(W, W, body), W, W, quality=88)
 
 
+def app_icons():
+    """The installed app's icons: the mark filling a square (launchers round or cut the corners)."""
+    for size in (192, 512):
+        body = f'<rect width="48" height="48" fill="{RED}"/>' + emblem(24, 24, 40, bg=RED)
+        render(f'icon/app-{size}.png', doc(48, 48, body), size, size)
+
+
 def parking_cards():
     for rel, colors, title, sub, art in (
             ('icon/icon_wdcw.png', ('#FF6A6A', '#CF1322'), '我的车卡', '车卡缴费 · 在线续费', G.car),
@@ -439,6 +446,7 @@ def build():
     poster_bg()
     neighborhood_top()
     logo()
+    app_icons()
     parking_cards()
     empty_states()
     licence_placeholder()

@@ -76,9 +76,8 @@ describe('the home coupon', () => {
     const rows = core.db.prepare('SELECT valid_from, valid_until, house_id FROM received_coupons WHERE coupon_id = ?').all(coupon.id)
     const now = unixSeconds(clock)
     expect(rows).toEqual([{ valid_from: now, valid_until: now + 30 * DAY, house_id: houseId }])
-    const told = core.db.prepare("SELECT title, content FROM messages WHERE kind = 3 AND title = '优惠券领取成功'").all() as { content: string }[]
-    expect(told).toHaveLength(1)
-    expect(told[0]?.content).toContain('“新春物业费满200减20”')
+    const told = core.db.prepare("SELECT title, content FROM messages WHERE kind = 3 AND content LIKE '%新春%'").all() as { content: string }[]
+    expect(told).toEqual([{ title: '优惠券领取成功', content: expect.stringContaining('“新春物业费满200减20”') }])
   })
 
   it('is not received again for the same house by another member of the household', async () => {

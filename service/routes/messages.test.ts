@@ -176,3 +176,43 @@ describe('notification messages of what is done for a resident', () => {
     })
   })
 })
+
+describe('the office publishing messages', () => {
+  const publish = (s: Awaited<ReturnType<typeof fixture>>, kind: 'notice' | 'system', fields: Record<string, string | number>, accept = 'application/json') =>
+    s.app.inject({
+      method: 'POST', url: `/dev/office/messages/${kind}`,
+      headers: { accept, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    })
+
+  it('publishes a notice to one community and a system message to every community', async () => {
+    const s = await fixture()
+    const notice = await publish(s, 'notice', { community_id: s.community, title: '电梯维保通知', content: '周三上午电梯维保\n请走楼梯' })
+    expect(notice.json()).toMatchObject({ code: 1, msg: '社区通知已发布' })
+    const system = await publish(s, 'system', { community_id: '', title: '版本更新', content: '<p>新版本<strong>上线</strong></p>' }, 'text/html')
+    expect(system.statusCode).toBe(303)
+    expect(system.headers.location).toContain('/dev/office/messages?notice=')
+
+    expect(await s.counts(s.tokens.b)).toEqual({ num1: 1, num2: 1, num3: 0 })
+    expect(await s.counts(s.tokens.c)).toEqual({ num1: 0, num2: 1, num3: 0 })
+    const [entry] = await s.list(NOTICES, s.tokens.b)
+    expect((await s.post(NOTICE, { id: entry!.id }, s.tokens.b)).body.data).toMatchObject({
+      detail: { title: '电梯维保通知', content: '<p>周三上午电梯维保</p><p>请走楼梯</p>' },
+    })
+    const page = await s.app.inject({ method: 'GET', url: '/dev/office/messages', headers: { accept: 'text/html' } })
+    expect(page.body).toContain('电梯维保通知')
+    expect(page.body).toContain('已读</dt><dd>1人')
+  })
+
+  it.each([
+    ['notice', { community_id: '', title: '标题', content: '内容' }, '请选择小区'],
+    ['notice', { community_id: 999, title: '标题', content: '内容' }, '小区不存在'],
+    ['system', { title: '', content: '内容' }, '请输入标题'],
+    ['system', { title: '标题', content: '  ' }, '请输入内容'],
+  ] as const)('refuses a %s with %j: %s', async (kind, fields, msg) => {
+    const s = await fixture()
+    const res = await publish(s, kind, fields)
+    expect(res.json()).toMatchObject({ code: 0, msg })
+    expect(s.core.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(0)
+  })
+})

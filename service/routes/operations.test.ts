@@ -110,11 +110,11 @@ describe('the user summary and unread counts', () => {
   it('counts the unread messages of each kind that reach the resident', async () => {
     const { post, signIn, core } = await seeded()
     const token = await signIn(member.mobile, member.password)
-    expect((await post('api/operate.report/getMessageNum', {}, token)).body.data).toEqual({ num1: 2, num2: 1, num3: 1 })
+    expect((await post('api/operate.report/getMessageNum', {}, token)).body.data).toEqual({ num1: 3, num2: 2, num3: 2 })
     const newcomer = demoAccounts.find((a) => a.state === 'no_identity')!
     // community notices reach only residents of the community; notifications only their addressee
-    expect((await post('api/operate.report/getMessageNum', {}, await signIn(newcomer.mobile, newcomer.password))).body.data).toEqual({ num1: 0, num2: 2, num3: 0 })
+    expect((await post('api/operate.report/getMessageNum', {}, await signIn(newcomer.mobile, newcomer.password))).body.data).toEqual({ num1: 0, num2: 3, num3: 0 })
     core.repos.messages.add({ kind: 3, title: '新通知', content: '', residentId: core.repos.residents.byMobile(member.mobile)!.id, createdAt: 0 })
-    expect((await post('api/operate.report/getMessageNum', {}, token)).body.data).toEqual({ num1: 2, num2: 1, num3: 2 })
+    expect((await post('api/operate.report/getMessageNum', {}, token)).body.data).toEqual({ num1: 3, num2: 2, num3: 3 })
   })
 })

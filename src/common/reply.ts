@@ -53,8 +53,25 @@ export function msgOf(res: { data?: unknown } | undefined): string {
   return isRecord(body) ? asText(body.msg) : ''
 }
 
-/** The envelope's data. */
-export function dataOf(res: { data?: unknown } | undefined): unknown {
+/** A reply as pages receive it; `reply` names the operation's reply type and is never set. */
+type Reply = { data?: unknown; reply?: unknown } | undefined
+
+/** The operation's reply type of a reply (unknown for an untyped one). */
+export type ReplyType<R extends Reply> = NonNullable<R> extends { reply?: infer T } ? T : unknown
+type Item<T> = T extends readonly (infer E)[] ? E : Record<string, unknown>
+
+/** The envelope's data. Read it with the readers below or narrow it with `isRecord`. */
+export function dataOf(res: Reply): unknown {
   const body = res?.data
   return isRecord(body) ? body.data : undefined
+}
+
+/** The envelope's data as the operation's reply record; {} when it is not a record. */
+export function recordOf<R extends Reply>(res: R): Partial<ReplyType<R>> {
+  return asRecord<ReplyType<R>>(dataOf(res))
+}
+
+/** The envelope's data as a list of the operation's reply records: records only, [] otherwise. */
+export function listOf<R extends Reply>(res: R): Partial<Item<ReplyType<R>>>[] {
+  return asRecords<Partial<Item<ReplyType<R>>>>(dataOf(res))
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '@/host/testing/mount'
+import { mountPage } from '@/testing/mount'
 import ddModel from './ddModel.vue'
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import ddSteps from './ddSteps.vue'
-import { mountPage } from '@/host/testing/mount'
+import { mountPage } from '@/testing/mount'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp } from '@/host/testing/mount'
+import { createFakeApp } from '@/testing/mount'
 import { envelope } from '@/host/testing'
 import { operations } from './contract'
 import { formEncode, statusText } from './api'

@@ -16,6 +16,8 @@ export interface ApiResponse<T = unknown> {
   header: Headers
   /** The decoded body when it is a JSON record; undefined for any other body. */
   data: Loose<Envelope<T>> | undefined
+  /** Never set: names the operation's reply type, so that `recordOf(res)` and `listOf(res)` are typed. */
+  reply?: T
 }
 
 export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void

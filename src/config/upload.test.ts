@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FAKE_BASE, type FakeReply } from '@/host/testing'
-import { createFakeApp } from '@/host/testing/mount'
+import { createFakeApp } from '@/testing/mount'
 import type { Orientation, SystemInfo } from '@/host/types'
 
 beforeEach(() => vi.useFakeTimers())

@@ -64,11 +64,11 @@ export interface PageEntry {
 }
 
 /** The page stack. Every `url` is a page path (with or without the leading "/") and an optional "?query". */
-export interface PageStack {
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
+export interface PageStack<Url extends string = string> {
+  navigateTo(url: Url): Promise<void>
+  redirectTo(url: Url): Promise<void>
+  switchTab(url: Url): Promise<void>
+  reLaunch(url: Url): Promise<void>
   navigateBack(delta?: number): Promise<void>
   /** The pages from the bottom of the stack to the top. */
   pages(): readonly PageEntry[]
@@ -262,6 +262,19 @@ export interface WeChat {
    * address followed by the page path instead.
    */
   launchMiniProgram(options: { id: string; path: string }): void
+  /**
+   * Readies a launch that has to wait for a reply (the payment page waits for the payment).
+   * Called in the tap itself: a browser opens the window at once, because a window opened after a
+   * reply has arrived is stopped by its popup blocker; on a phone there is nothing to ready.
+   */
+  prepareMiniProgram(): PreparedLaunch
+}
+
+export interface PreparedLaunch {
+  /** Opens the page; false when it could not be opened (the browser refused the window, or it was closed). */
+  launch(options: { id: string; path: string }): boolean
+  /** No launch will follow (the reply refused it, or none came): closes what was readied. */
+  cancel(): void
 }
 
 // ---------------------------------------------------------------- media

@@ -14,7 +14,10 @@ export function parseUrl(url: string): { path: string; query: Query } {
 }
 
 /** A page address with its query values percent-encoded, so that the page receives them exactly. */
-export function pageUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function pageUrl<P extends string>(
+  path: P,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): P | `${P}?${string}` {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

@@ -6,7 +6,7 @@ import fc from 'fast-check'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakeReply } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
-import { createFakeApp, mountPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage } from '@/testing/mount'
 import { pages } from '@/pages'
 
 const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31))

@@ -97,6 +97,7 @@ export function createMessages(db: Db) {
     FROM messages m LEFT JOIN communities co ON co.id = m.community_id
       LEFT JOIN message_categories c ON c.id = m.category_id LEFT JOIN residents r ON r.id = m.resident_id
     ORDER BY m.created_at DESC, m.id DESC LIMIT ?`)
+  const communities = db.prepare('SELECT id, name FROM communities ORDER BY id')
   const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
   const args = (kind: MessageKind, audience: Audience, limit: number) => ({ kind, limit, ...audience })
   return {
@@ -116,5 +117,7 @@ export function createMessages(db: Db) {
     viewers: (messageId: number, limit: number) => viewers.all(messageId, limit) as ViewerRow[],
     notificationCount: (residentId: number) => notifications.get(residentId) as number,
     officeList: (limit: number) => office.all(limit) as OfficeMessageRow[],
+    /** The communities a notice or a system message may be published to. */
+    communities: () => communities.all() as { id: number; name: string }[],
   }
 }

@@ -481,6 +481,11 @@ export interface FakeWeChat extends WeChat {
   shareResult: boolean
   shares: string[]
   launches: { id: string; path: string }[]
+  /** Launches readied in a tap, and how many of them were given up. */
+  prepared: number
+  preparedCancels: number
+  /** The host refuses readied launches (a browser's popup blocker). */
+  launchBlocked: boolean
 }
 
 export interface FakeHostOptions {
@@ -549,6 +554,26 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       return wechat.shareResult
     },
     launchMiniProgram: (o) => void wechat.launches.push(o),
+    prepared: 0,
+    preparedCancels: 0,
+    launchBlocked: false,
+    prepareMiniProgram() {
+      wechat.prepared++
+      let settled = false
+      return {
+        launch(o) {
+          if (settled || wechat.launchBlocked) return false
+          settled = true
+          wechat.launches.push(o)
+          return true
+        },
+        cancel() {
+          if (settled) return
+          settled = true
+          wechat.preparedCancels++
+        },
+      }
+    },
   }
   return {
     pages: createFakePages(options.routes ?? []),

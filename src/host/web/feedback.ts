@@ -39,7 +39,7 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
     showLoading: (title) => void vant().then((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true })),
     hideLoading: () => void vant().then((v) => v.closeToast()),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#CF1322' }
+      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
       const v = await vant()
       try {
         await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
@@ -58,7 +58,7 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
     },
     async alert(message) {
       const v = await vant()
-      await v.showDialog({ message, confirmButtonColor: '#CF1322' }).catch(() => undefined)
+      await v.showDialog({ message }).catch(() => undefined)
     },
   }
   return { feedback, sheet }

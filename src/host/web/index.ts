@@ -10,6 +10,7 @@ import { createFileStore, createNetwork, type FileStore } from './network'
 import { createCamera } from './camera'
 import { createDisplay } from './display'
 import { createMedia } from './media'
+import { registerOfflineApp } from './offline'
 import { createPosters } from './poster'
 import { createQrCodes } from './qr'
 import { createShare } from './share'
@@ -199,6 +200,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     closeSplash()
     // Toasts and dialogs are fetched once the first page is up.
     setTimeout(preloadFeedback, 0)
+    registerOfflineApp()
   }
 
   /** The splash screen of index.html closes when the first page is ready. */

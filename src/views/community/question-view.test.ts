@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageUrl } from '@/host/url'
-import { mountPage } from '@/host/testing/mount'
+import { mountPage } from '@/testing/mount'
 
 // The test DOM loads no frame pages (it reports each one on the console): only the frame is checked.
 afterEach(() => {

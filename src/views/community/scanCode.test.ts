@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { rememberDoorCode } from '@/common/doorCode'
 import { envelope, type FakeReply } from '@/host/testing'
-import { createFakeApp, mountPage, type FakeApp, type MountedPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage, type FakeApp, type MountedPage } from '@/testing/mount'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
-import { createFakeApp, mountPage, type MountedPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
 afterEach(() => {
   document.body.innerHTML = ''

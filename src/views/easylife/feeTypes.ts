@@ -1,18 +1,19 @@
 // The fee types and the pages that serve their bills.
 import { pageUrl } from '@/host/url'
+import type { PagePath, PageUrl } from '@/pages'
 
 export interface FeeType {
   type: string
   name: string
   icon: string
-  unpaid: string
-  paid: string
+  unpaid: PagePath
+  paid: PagePath
 }
 
-const HOUSE_DUE = '/views/easylife/property'
-const HOUSE_PAID = '/views/easylife/order-detail'
-const PARKING_DUE = '/views/easylife/carproperty'
-const PARKING_PAID = '/views/easylife/carorder-detail'
+const HOUSE_DUE: PagePath = '/views/easylife/property'
+const HOUSE_PAID: PagePath = '/views/easylife/order-detail'
+const PARKING_DUE: PagePath = '/views/easylife/carproperty'
+const PARKING_PAID: PagePath = '/views/easylife/carorder-detail'
 
 /** In the order of the fee-type page. */
 export const FEE_TYPES: readonly FeeType[] = [
@@ -26,7 +27,7 @@ export const FEE_TYPES: readonly FeeType[] = [
 export const feeType = (type: string): FeeType | undefined => FEE_TYPES.find((f) => f.type === type.trim())
 
 /** The page a bill of this list opens, or null when the bill gets no button. */
-export function billTarget(listType: string, id: string, isPayed: unknown): string | null {
+export function billTarget(listType: string, id: string, isPayed: unknown): PageUrl | null {
   const fee = feeType(listType)
   const payed = Number(isPayed)
   if (!fee || (payed !== -1 && payed !== 1)) return null

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp, mountPage, type MountedPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
 afterEach(() => {
   vi.useRealTimers()

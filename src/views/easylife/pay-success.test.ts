@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '@/host/testing/mount'
+import { mountPage } from '@/testing/mount'
 
 afterEach(() => {
   document.body.innerHTML = ''

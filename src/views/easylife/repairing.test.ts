@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
-import { createFakeApp, mountPage, type MountedPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -189,6 +189,14 @@ describe('the attachments', () => {
     await video.trigger('click')
     await view.flush()
     expect(view.host.media.picks).toHaveLength(3)
+  })
+
+  it('opens a picture full screen among the others', async () => {
+    const view = await open()
+    await addPicture(view, 11)
+    await addPicture(view, 12)
+    await view.wrapper.findAll('[data-test="preview-image"]')[1]!.trigger('click')
+    expect(view.host.media.previews).toEqual([{ urls: ['/files/11.jpg', '/files/12.jpg'], current: 1 }])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp, mountPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -25,6 +25,20 @@ describe('entry page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(app.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['switchTab', '/views/community/community']])
     expect(app.services.$db.get('isLogin')).toBe(guest)
+  })
+
+  it('stops counting while another page is open over it, and goes on once it is shown again', async () => {
+    const app = createFakeApp({ session: { loginHeader: 'expired' } })
+    const view = await mountPage('views/guide/guideSecond', { app })
+    await vi.advanceTimersByTimeAsync(2600)
+    // an expired session: the request layer opens the login page over the entry page
+    app.services.$common.jumpToLogin()
+    view.page.hide()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(app.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['navigateTo', '/views/login/login']])
+    view.page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
   })
 
   it('"跳过" before the reply moves on at once, and only once', async () => {

@@ -3,7 +3,7 @@
 // scripts through it), so what the resident sees is checked here under jsdom.
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp, mountPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage } from '@/testing/mount'
 
 const ARTICLE = 'api/article.Article/articleDetail'
 const hostile = '<p>第一条 <a href="javascript:steal()">链接</a></p><script>steal()</script><img src="/a.png" onerror="steal()"><iframe src="https://x.test"></iframe>'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { mountPage, type MountedPage } from '@/host/testing/mount'
+import { mountPage, type MountedPage } from '@/testing/mount'
 import { fill, toastTitles, typeMobile } from './keyboard.testing'
 
 const SMS = 'api/member.auth/sendSmsCode'

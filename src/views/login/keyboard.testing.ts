@@ -1,6 +1,6 @@
 // Test helpers of the account pages: the on-screen keyboard is worked by touch, as on a phone.
 import type { DOMWrapper } from '@vue/test-utils'
-import type { MountedPage } from '@/host/testing/mount'
+import type { MountedPage } from '@/testing/mount'
 
 const touch = async (key: DOMWrapper<Element>) => {
   await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import RichText from '@/components/RichText.vue'
 import { envelope } from '@/host/testing'
-import { createFakeApp, mountPage, type MountedPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { pageUrl } from '@/host/url'
 import { fill, toastTitles, typeMobile } from './keyboard.testing'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
-import { createFakeApp, mountPage, type MountedPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp, mountPage } from '@/host/testing/mount'
+import { createFakeApp, mountPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

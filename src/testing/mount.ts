@@ -8,9 +8,9 @@ import { createPageContext, pageKey, type PageContext } from '@/host/page'
 import { pages } from '@/pages'
 import { createServices, servicesKey, type Services } from '@/services'
 import { resolvePage } from '@/views/registry'
-import type { PageEntry, StoredValue } from '../types'
-import { parseUrl } from '../url'
-import { createFakeHost, FAKE_BASE, type FakeHost, type FakeHostOptions } from './index'
+import type { PageEntry, StoredValue } from '@/host/types'
+import { parseUrl } from '@/host/url'
+import { createFakeHost, FAKE_BASE, type FakeHost, type FakeHostOptions } from '@/host/testing'
 
 export const fakeConfig = (): Config => createConfig({}, FAKE_BASE)
 
