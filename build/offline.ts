@@ -2,7 +2,8 @@
 // worker's cache is named by a hash of the build's file names, so every new build gets a cache of
 // its own and never serves an older build's files in place of its own.
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Pictures the first screens show, kept from the start; other pictures are kept when first shown. */
@@ -36,15 +37,17 @@ export function offlineApp(): Plugin {
   return {
     name: 'offline-app',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // Once the files are written: only then are the names in the bundle the final ones.
+    writeBundle(options, bundle) {
+      const outDir = resolve(options.dir ?? 'dist')
       const built = Object.keys(bundle).filter((f) => f.startsWith('assets/')).map((f) => `/${f}`).sort()
       const precache = [...built, ...STATIC_FILES, '/manifest.webmanifest']
       const version = createHash('sha256').update(template).update(precache.join('\n')).digest('hex').slice(0, 16)
       const source = template
         .replace('self.__VERSION__', JSON.stringify(version))
         .replace('self.__PRECACHE__', JSON.stringify(precache))
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source })
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(APP_MANIFEST, null, 2) })
+      writeFileSync(join(outDir, 'sw.js'), source)
+      writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(APP_MANIFEST, null, 2))
     },
   }
 }

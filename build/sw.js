@@ -10,7 +10,14 @@ const PREFIX = 'tovessa-app-'
 const SHELL = '/'
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([SHELL, ...PRECACHE])).then(() => self.skipWaiting()))
+  // The page and the build's own files must all be kept; a picture that cannot be fetched now is
+  // kept when it is first shown.
+  event.waitUntil((async () => {
+    const cache = await caches.open(CACHE)
+    await cache.addAll([SHELL, ...PRECACHE.filter((u) => u.startsWith('/assets/'))])
+    await Promise.all(PRECACHE.filter((u) => !u.startsWith('/assets/')).map((u) => cache.add(u).catch(() => undefined)))
+    await self.skipWaiting()
+  })())
 })
 
 self.addEventListener('activate', (event) => {
