@@ -23,19 +23,23 @@ afterAll(async () => {
   await system?.stop()
 })
 
-const unpaidWaterBill = () =>
-  system.query<{ id: number }>(`SELECT id FROM bills b WHERE fee_type_id = 6
-    AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.bill_id = b.id AND p.status = 'paid')`)[0]!.id
+const unpaidBill = (feeTypeId: number) =>
+  system.query<{ id: number }>(`SELECT id FROM bills b WHERE fee_type_id = ?
+    AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.bill_id = b.id AND p.status = 'paid')`, feeTypeId)[0]!.id
+
+/** The service's payment reply arrives `ms` later than it would. */
+const slowPayments = (ms: number) =>
+  phone.page.route('**/pay/index/index', async (route) => {
+    const response = await route.fetch()
+    await new Promise((r) => setTimeout(r, ms))
+    await route.fulfill({ response })
+  })
 
 describe('the payment hand-off', () => {
   it('opens the shop\'s payment page although the reply takes 6 s, and the records page follows', async () => {
     const { page, context } = phone
-    const billId = unpaidWaterBill()
-    await page.route('**/pay/index/index', async (route) => {
-      const response = await route.fetch()
-      await new Promise((r) => setTimeout(r, SLOW_MS))
-      await route.fulfill({ response })
-    })
+    const billId = unpaidBill(6)
+    await slowPayments(SLOW_MS)
     await page.goto(`${system.url}/views/easylife/payment?id=${billId}&payMoney=63.96&score=0&couponId=&couponPay=0.00`)
     await page.locator('.checkout__method', { hasText: '微信支付' }).click()
     const opened = context.waitForEvent('page', { timeout: 3000 })
@@ -56,5 +60,20 @@ describe('the payment hand-off', () => {
     await shop.close()
     await page.waitForURL(/\/views\/easylife\/cash-log$/, { timeout: 8000 })
     expect(phone.errors).toEqual([])
+  })
+  it('says so when the waiting window was closed before the reply, and stays on checkout', async () => {
+    const { page, context } = phone
+    const billId = unpaidBill(7)
+    await page.unroute('**/pay/index/index')
+    await slowPayments(1500)
+    await page.goto(`${system.url}/views/easylife/payment?id=${billId}&payMoney=90.01&score=0&couponId=&couponPay=0.00`)
+    await page.locator('.checkout__method', { hasText: '微信支付' }).click()
+    const opened = context.waitForEvent('page', { timeout: 3000 })
+    await page.getByRole('button', { name: '支付 ￥90.01' }).click()
+    await (await opened).close()
+    await page.getByText('支付页面未能打开，请允许本应用打开新窗口后重试').waitFor()
+    await page.waitForTimeout(5500)
+    expect(new URL(page.url()).pathname).toBe('/views/easylife/payment')
+    expect(await page.getByRole('button', { name: '支付 ￥90.01' }).isEnabled()).toBe(true)
   })
 })

@@ -26,6 +26,7 @@ import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
 import { registerSurveys } from './http/survey'
+import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -81,6 +82,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  hashStaticAddresses(app, readStaticManifest(settings.appDir))
   guardDevPages(app, settings)
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)

@@ -1,5 +1,7 @@
 // What the application does once per process: push listeners, the update check and the unread poll.
+import { isGuest } from '@/common/gate'
 import { asNumber, dataOf, isRecord } from '@/common/reply'
+import { showUnreadBadge } from '@/common/unread'
 import { MESSAGES_TAB_INDEX } from '@/pages'
 import type { Services } from '@/services'
 
@@ -7,7 +9,8 @@ export const UNREAD_POLL_MS = 5000
 
 export function onLaunch(services: Services): void {
   registerPush(services)
-  checkUpdate(services)
+  // The version check is no part of the first screen: it asks once that screen is up.
+  services.host.runtime.whenIdle(() => checkUpdate(services))
   startUnreadPoll(services)
 }
 
@@ -52,15 +55,23 @@ export function checkUpdate({ host, $api }: Services): void {
   })
 }
 
-/** Polls the unread counts for the life of the process; their sum is the badge of "消息". */
-export function startUnreadPoll({ host, $api }: Services, period = UNREAD_POLL_MS): void {
-  setInterval(() => {
-    $api.getMessageNum({}, (res) => {
-      const counts = dataOf(res)
-      if (!isRecord(counts) || !('num1' in counts || 'num2' in counts || 'num3' in counts)) return
-      const sum = asNumber(counts.num1) + asNumber(counts.num2) + asNumber(counts.num3)
-      if (sum > 0) host.tabBar.setBadge(MESSAGES_TAB_INDEX, String(sum))
-      else host.tabBar.removeBadge(MESSAGES_TAB_INDEX)
-    })
-  }, period)
+/**
+ * Polls the unread counts for the life of the process; their sum is the badge of "消息". One poll
+ * at a time, none while the app is in the background (one as it comes back) or for a guest, and a
+ * failed poll shows nothing: the next one tries again.
+ */
+export function startUnreadPoll({ host, $api, $db }: Services, period = UNREAD_POLL_MS): void {
+  let inFlight = false
+  const poll = () => {
+    if (inFlight || !host.runtime.isVisible()) return
+    if (isGuest($db) || !$db.get('loginHeader')) {
+      host.tabBar.removeBadge(MESSAGES_TAB_INDEX)
+      return
+    }
+    inFlight = true
+    const sent = $api.getMessageNum({}, (res) => showUnreadBadge(host.tabBar, dataOf(res)), { quiet: true, settled: () => { inFlight = false } })
+    if (sent === false) inFlight = false
+  }
+  setInterval(poll, period)
+  host.runtime.onVisibilityChange((visible) => { if (visible) poll() })
 }

@@ -222,6 +222,12 @@ export interface Runtime {
   openURL(url: string): void
   /** Installs a downloaded package; resolves true when it was installed. */
   install(file: LocalFile, force: boolean): Promise<boolean>
+  /** The app is in the foreground: its screen is shown. */
+  isVisible(): boolean
+  /** Called when the app comes to the foreground or goes to the background. */
+  onVisibilityChange(handler: (visible: boolean) => void): void
+  /** Runs work the first screen does not need once that screen is up and the app is idle. */
+  whenIdle(task: () => void): void
 }
 
 export interface PushMessage {

@@ -447,6 +447,8 @@ function createFakePosters(): FakePosters {
 export interface FakeRuntime extends Runtime {
   calls: { kind: 'quit' | 'restart' | 'openURL' | 'install'; arg?: string }[]
   installResult: boolean
+  /** Brings the app to the foreground or sends it to the background. */
+  setVisible(visible: boolean): void
 }
 
 export interface FakePush extends Push {
@@ -500,6 +502,8 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const hostStore = createMemoryStore()
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
+  let visible = true
+  const visibility: ((visible: boolean) => void)[] = []
   const runtime: FakeRuntime = {
     versionCode: options.versionCode ?? 167,
     versionName: '1.6.7',
@@ -511,6 +515,14 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     install: async (file) => {
       runtime.calls.push({ kind: 'install', arg: file.path })
       return runtime.installResult
+    },
+    // Idle work runs on the next turn, as after a first paint.
+    whenIdle: (task) => void setTimeout(task, 0),
+    isVisible: () => visible,
+    onVisibilityChange: (h) => void visibility.push(h),
+    setVisible(v) {
+      visible = v
+      visibility.forEach((h) => h(v))
     },
   }
   const push: FakePush = {
