@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { refused } from './envelope'
-import { HASHED } from './staticAddresses'
+import { HASHED, readStaticManifest } from './staticAddresses'
 import { shopConfig } from './shop'
 
 const wantsJson = (request: FastifyRequest) => (request.headers.accept ?? '').includes('application/json')
@@ -59,14 +59,16 @@ export function registerApp(app: FastifyInstance, core: ServiceCore): void {
     index: false,
     decorateReply: false,
   })
-  app.register(fastifyStatic, {
-    root: join(appDir, 'static'),
-    prefix: '/static/',
-    preCompressed: true,
-    cacheControl: false,
+  // The static folder is served by the route below, which may answer with a picture's WebP twin.
+  app.register(fastifyStatic, { root: join(appDir, 'static'), serve: false, preCompressed: true, cacheControl: false })
+  const { webp } = readStaticManifest(appDir)
+  app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
+    const asked = `/static/${request.params['*']}`
+    const twin = webp.get(asked)
+    const file = twin && /\bimage\/webp\b/.test(String(request.headers.accept ?? '')) ? twin : asked
+    if (twin) reply.header('Vary', 'Accept')
     // A hashed name never changes its bytes; a plain name may, so it is checked again after a day.
-    setHeaders: (reply, path) => void reply.header('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400'),
-    index: false,
-    decorateReply: false,
+    reply.header('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400')
+    return reply.sendFile(file.slice('/static/'.length), join(appDir, 'static'))
   })
 }
