@@ -8,6 +8,7 @@ import type { ServiceCore } from './core/context'
 import { dummyHash } from './core/passwords'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
+import { sweepUploads } from './core/uploads'
 import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
@@ -73,6 +74,12 @@ export function createService({ db: file, clock = systemClock, settings: partial
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
   })
+  if (settings.uploadSweepSeconds > 0) {
+    const sweep = () => void sweepUploads(core).catch((err: unknown) => app.log.error({ err }, 'sweep of unattached uploads failed'))
+    const timer = setInterval(sweep, settings.uploadSweepSeconds * 1000).unref()
+    app.addHook('onReady', async () => sweep())
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
   app.addHook('onClose', async () => {
     db.close()
   })

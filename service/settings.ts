@@ -31,6 +31,12 @@ export interface Settings {
   /** Uploaded pictures and videos; outside the code tree. */
   uploadDir: string
   uploadLimits: { imageBytes: number; videoBytes: number }
+  /** Bytes of uploads that one resident may keep before attaching them to anything. */
+  uploadQuotaBytes: number
+  /** Uploads attached to nothing this long (seconds) are removed by the sweep ... */
+  unattachedUploadSeconds: number
+  /** ... which runs this often (seconds; 0: never). */
+  uploadSweepSeconds: number
   tokenLifetimeSeconds: number
   /** scrypt cost as a power of two; stored with each hash, so it can be raised later. */
   passwordCostLog2: number
@@ -78,6 +84,9 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     dbFile: resolve(dataDir, 'tovessa.db'),
     uploadDir: resolve(dataDir, 'uploads'),
     uploadLimits: { imageBytes: 5 * MB, videoBytes: 20 * MB },
+    uploadQuotaBytes: 100 * MB,
+    unattachedUploadSeconds: 24 * 3600,
+    uploadSweepSeconds: 3600,
     tokenLifetimeSeconds: 30 * 24 * 3600,
     passwordCostLog2: 15,
     loginMaxFailures: 5,
@@ -119,6 +128,9 @@ type Env = Record<string, string | undefined>
  * | UPLOAD_DIR                | uploadDir                  | $DATA_DIR/uploads               |
  * | UPLOAD_IMAGE_MAX_BYTES    | uploadLimits.imageBytes    | 5 MB                            |
  * | UPLOAD_VIDEO_MAX_BYTES    | uploadLimits.videoBytes    | 20 MB                           |
+ * | UPLOAD_QUOTA_BYTES        | uploadQuotaBytes           | 100 MB                          |
+ * | UNATTACHED_UPLOAD_SECONDS | unattachedUploadSeconds    | 1 day                           |
+ * | UPLOAD_SWEEP_SECONDS      | uploadSweepSeconds         | 3600                            |
  * | TOKEN_LIFETIME_SECONDS    | tokenLifetimeSeconds       | 30 days                         |
  * | PASSWORD_COST_LOG2        | passwordCostLog2           | 15                              |
  * | LOGIN_MAX_FAILURES        | loginMaxFailures           | 5                               |
@@ -177,6 +189,9 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       imageBytes: int('UPLOAD_IMAGE_MAX_BYTES', base.uploadLimits.imageBytes, 1),
       videoBytes: int('UPLOAD_VIDEO_MAX_BYTES', base.uploadLimits.videoBytes, 1),
     },
+    uploadQuotaBytes: int('UPLOAD_QUOTA_BYTES', base.uploadQuotaBytes, 1),
+    unattachedUploadSeconds: int('UNATTACHED_UPLOAD_SECONDS', base.unattachedUploadSeconds, 60),
+    uploadSweepSeconds: int('UPLOAD_SWEEP_SECONDS', base.uploadSweepSeconds, 0),
     tokenLifetimeSeconds: int('TOKEN_LIFETIME_SECONDS', base.tokenLifetimeSeconds, 60),
     passwordCostLog2: int('PASSWORD_COST_LOG2', base.passwordCostLog2, 10),
     loginMaxFailures: int('LOGIN_MAX_FAILURES', base.loginMaxFailures, 1),

@@ -12,6 +12,7 @@ import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createPayments } from './repos/payments'
 import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
+import { createUploads } from './repos/uploads'
 
 export function createRepos(db: Db) {
   return {
@@ -20,6 +21,7 @@ export function createRepos(db: Db) {
     sessions: createSessions(db),
     smsCodes: createSmsCodes(db),
     files: createFiles(db),
+    uploads: createUploads(db),
     housing: createHousing(db),
     billing: createBilling(db),
     wallet: createWallet(db),
