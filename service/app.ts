@@ -69,6 +69,12 @@ export function createService({ db: file, clock = systemClock, settings: partial
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     bodyLimit: 1024 * 1024,
+    connectionTimeout: settings.timeouts.idle * 1000,
+    requestTimeout: settings.timeouts.request * 1000,
+    keepAliveTimeout: settings.timeouts.keepAlive * 1000,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    // Node checks the headers and request time-outs every `connectionsCheckingInterval`.
+    http: { headersTimeout: settings.timeouts.headers * 1000, connectionsCheckingInterval: 1000 },
   })
   app.decorate('service', core)
   app.addHook('onResponse', async (request, reply) => {

@@ -69,6 +69,14 @@ export interface Settings {
   pointsPerYuan: number
   /** Origins allowed to call the service from another origin than its own. */
   corsOrigins: string[]
+  /**
+   * Connection time-outs (seconds), so that requests sent slowly or never finished cannot hold the
+   * service: the headers must arrive within `headers`, the whole request within `request` (a
+   * video over a slow line included); a connection silent for `idle` is closed, an unused kept-alive
+   * one after `keepAlive`. One connection carries at most `maxRequestsPerSocket` requests.
+   */
+  timeouts: { headers: number; request: number; idle: number; keepAlive: number }
+  maxRequestsPerSocket: number
   /** The built app to serve (the `dist` folder); none in tests and in development. */
   appDir: string | undefined
   host: string
@@ -109,6 +117,8 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     },
     pointsPerYuan: 100,
     corsOrigins: [],
+    timeouts: { headers: 15, request: 180, idle: 30, keepAlive: 5 },
+    maxRequestsPerSocket: 100,
     appDir: undefined,
     host: '127.0.0.1',
     port: 8080,
@@ -151,6 +161,11 @@ type Env = Record<string, string | undefined>
  * | IOS_URL                   | release.iosUrl             | https address of the store page |
  * | POINTS_PER_YUAN           | pointsPerYuan              | 100                             |
  * | CORS_ORIGINS              | corsOrigins (comma list)   | none                            |
+ * | HEADERS_TIMEOUT_SECONDS   | timeouts.headers           | 15                              |
+ * | REQUEST_TIMEOUT_SECONDS   | timeouts.request           | 180                             |
+ * | IDLE_TIMEOUT_SECONDS      | timeouts.idle              | 30                              |
+ * | KEEP_ALIVE_SECONDS        | timeouts.keepAlive         | 5                               |
+ * | MAX_REQUESTS_PER_SOCKET   | maxRequestsPerSocket       | 100                             |
  * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
  * | HOST                      | host                       | 127.0.0.1                       |
  * | PORT                      | port (0 picks a free port) | 8080                            |
@@ -221,6 +236,13 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
     corsOrigins: env.CORS_ORIGINS !== undefined
       ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : base.corsOrigins,
+    timeouts: {
+      headers: int('HEADERS_TIMEOUT_SECONDS', base.timeouts.headers, 1),
+      request: int('REQUEST_TIMEOUT_SECONDS', base.timeouts.request, 1),
+      idle: int('IDLE_TIMEOUT_SECONDS', base.timeouts.idle, 1),
+      keepAlive: int('KEEP_ALIVE_SECONDS', base.timeouts.keepAlive, 1),
+    },
+    maxRequestsPerSocket: int('MAX_REQUESTS_PER_SOCKET', base.maxRequestsPerSocket, 1),
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
     host: text('HOST', base.host),
     port: int('PORT', base.port),
@@ -232,6 +254,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
 
 /** Settings that would make the service unsafe are refused at start. */
 export function checkSettings(settings: Settings): void {
+  if (settings.timeouts.headers > settings.timeouts.request) throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS')
   for (const [name, url] of [['ANDROID_URL', settings.release.androidUrl], ['IOS_URL', settings.release.iosUrl]] as const) {
     if (!/^https:\/\/[^\s/]+\//i.test(url)) throw new Error(`${name} must be an https address`)
   }
@@ -249,6 +272,7 @@ export function withDefaults(partial: Partial<Settings> = {}): Settings {
     uploadLimits: { ...base.uploadLimits, ...partial.uploadLimits },
     sms: { ...base.sms, ...partial.sms },
     rateLimits: { ...base.rateLimits, ...partial.rateLimits },
+    timeouts: { ...base.timeouts, ...partial.timeouts },
     release: { ...base.release, ...partial.release },
   }
   checkSettings(settings)
