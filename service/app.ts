@@ -17,6 +17,7 @@ import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerOfficeCards } from './http/officeCards'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
@@ -91,7 +92,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
-  guardDevPages(app, settings)
+  registerSecurityHeaders(app, settings)
+  // After the headers' hook, so that a refused development page carries them too.
+  app.after(() => guardDevPages(app, settings))
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)
   app.register(multipart, {

@@ -70,6 +70,11 @@ export interface Settings {
   /** Origins allowed to call the service from another origin than its own. */
   corsOrigins: string[]
   /**
+   * Where the app served here may send requests besides this origin (its content security
+   * policy): the service and shop addresses of a build made with other VITE_ addresses.
+   */
+  cspConnectSources: string[]
+  /**
    * Connection time-outs (seconds), so that requests sent slowly or never finished cannot hold the
    * service: the headers must arrive within `headers`, the whole request within `request` (a
    * video over a slow line included); a connection silent for `idle` is closed, an unused kept-alive
@@ -117,6 +122,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     },
     pointsPerYuan: 100,
     corsOrigins: [],
+    cspConnectSources: [],
     timeouts: { headers: 15, request: 180, idle: 30, keepAlive: 5 },
     maxRequestsPerSocket: 100,
     appDir: undefined,
@@ -161,6 +167,7 @@ type Env = Record<string, string | undefined>
  * | IOS_URL                   | release.iosUrl             | https address of the store page |
  * | POINTS_PER_YUAN           | pointsPerYuan              | 100                             |
  * | CORS_ORIGINS              | corsOrigins (comma list)   | none                            |
+ * | CSP_CONNECT_SOURCES       | cspConnectSources (comma list) | none                        |
  * | HEADERS_TIMEOUT_SECONDS   | timeouts.headers           | 15                              |
  * | REQUEST_TIMEOUT_SECONDS   | timeouts.request           | 180                             |
  * | IDLE_TIMEOUT_SECONDS      | timeouts.idle              | 30                              |
@@ -243,6 +250,9 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       keepAlive: int('KEEP_ALIVE_SECONDS', base.timeouts.keepAlive, 1),
     },
     maxRequestsPerSocket: int('MAX_REQUESTS_PER_SOCKET', base.maxRequestsPerSocket, 1),
+    cspConnectSources: env.CSP_CONNECT_SOURCES !== undefined
+      ? env.CSP_CONNECT_SOURCES.split(',').map((o) => o.trim()).filter(Boolean)
+      : base.cspConnectSources,
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
     host: text('HOST', base.host),
     port: int('PORT', base.port),
@@ -257,6 +267,9 @@ export function checkSettings(settings: Settings): void {
   if (settings.timeouts.headers > settings.timeouts.request) throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS')
   for (const [name, url] of [['ANDROID_URL', settings.release.androidUrl], ['IOS_URL', settings.release.iosUrl]] as const) {
     if (!/^https:\/\/[^\s/]+\//i.test(url)) throw new Error(`${name} must be an https address`)
+  }
+  for (const origin of settings.cspConnectSources) {
+    if (!/^https?:\/\/[^\s/;,']+$/i.test(origin)) throw new Error(`CSP_CONNECT_SOURCES holds "${origin}", which is not an origin (scheme and host, no path)`)
   }
   for (const origin of settings.corsOrigins) {
     if (!/^https?:\/\/[^\s/]+$/i.test(origin)) throw new Error(`CORS_ORIGINS holds "${origin}", which is not an origin (scheme and host, no path)`)
