@@ -17,14 +17,17 @@ import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
 import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
+import { registerOfficePraise } from './http/officePraise'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerOfficeCards } from './http/officeCards'
+import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
 import { registerSurveys } from './http/survey'
+import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -92,6 +95,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  hashStaticAddresses(app, readStaticManifest(settings.appDir))
   registerSecurityHeaders(app, settings)
   // After the headers' hook, so that a refused development page carries them too.
   app.after(() => guardDevPages(app, settings))
@@ -117,7 +121,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficePraise(scope, core)
     registerOfficeCards(scope, core)
+    registerOfficeForum(scope, core)
     registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)

@@ -4,12 +4,17 @@ import { createFiles, createIdentities, createResidents, createSessions, createS
 import { createBinding } from './repos/binding'
 import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
+import { createForum } from './repos/forum'
 import { createHome } from './repos/home'
+import { createHousehold } from './repos/household'
 import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
 import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
+import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
+import { createPraise } from './repos/praise'
+import { createProfile } from './repos/profile'
 import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
 import { createUploads } from './repos/uploads'
@@ -33,8 +38,13 @@ export function createRepos(db: Db) {
     feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
+    household: createHousehold(db),
+    profile: createProfile(db),
+    praise: createPraise(db),
+    offers: createOffers(db),
     records: createRecords(db),
     cards: createCards(db),
+    forum: createForum(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

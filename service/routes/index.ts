@@ -9,14 +9,18 @@ import { formOf } from '../http/form'
 import { requestOrigin } from '../http/origin'
 import { callerOf, issueToken } from '../http/session'
 import { articleArticle } from './article.article'
+import { bbsCategory } from './bbs.category'
+import { bbsForum } from './bbs.forum'
 import { card } from './card'
 import { memberAuth } from './member.auth'
 import { memberBill } from './member.bill'
 import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
+import { memberParking } from './member.parking'
 import { memberUser } from './member.user'
 import { operateCoupon } from './operate.coupon'
 import { operateFeedback } from './operate.feedback'
+import { operateParise } from './operate.parise'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
 import { operateSystem } from './operate.system'
@@ -24,7 +28,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum, memberParking, operateParise]
 
 type AnyHandler = Handler<OperationName>
 

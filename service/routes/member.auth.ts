@@ -54,6 +54,17 @@ export const memberAuth = {
       return ok(null, '登录成功')
     },
 
+    // Ties a WeChat identity to the signed-in account, unless another account holds it.
+    bindWx({ form, core, member }) {
+      const { residentId } = member()
+      const openid = form.required('openid', '微信授权信息有误', WX_FIELD)
+      const unionid = form.text('unionid', WX_FIELD)
+      const holder = core.repos.profile.wxHolder(openid, unionid)
+      if (holder !== undefined && holder !== residentId) return refused('该微信已绑定其他账号')
+      core.repos.profile.setWx(residentId, openid, unionid || null)
+      return ok(null, '绑定成功')
+    },
+
     sendSmsCode({ form, core }) {
       const mobile = form.mobile('mobile', { missing: '请输入手机号', invalid: '请输入正确的手机号码' })
       const type = form.oneOf('type', ['register', 'password_reset'] as const, '验证码类型错误')

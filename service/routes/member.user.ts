@@ -1,10 +1,13 @@
-// The resident's own account: profile summary, password recovery, coupon offers.
+// The resident's own account: profile summary and its changes, password recovery and change,
+// closing the account, coupon offers.
 import type { BalanceMovement, HomeCoupon, MovementRequest, PointsMovement } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, PASSWORD_FIELD } from '../core/accounts'
+import { publicProfile } from '../core/forum'
 import { chinaDate, discountText, yuanText } from '../core/money'
 import { notifyResident } from '../core/notify'
 import { hashPassword } from '../core/passwords'
+import { changedProfile } from '../core/profile'
 import { directionFilter, monthFilter, monthOf, monthSpan } from '../core/records'
 import { guestSummary, userSummary } from '../core/summary'
 import type { CouponRow } from '../db/repos/money'
@@ -39,6 +42,52 @@ export const memberUser = {
   handlers: {
     userShow: ({ caller, core }) =>
       caller ? ok(userSummary(core, caller.residentId), '获取成功') : ok(guestSummary(), '未登录'),
+
+    // Only the caller's own avatar, nickname, sex and birthday, whatever else the form holds.
+    userUpdate({ form, caller, core }) {
+      if (!caller) return refused('请先登录')
+      const change = changedProfile(core, caller.residentId, form)
+      if (!core.repos.profile.update(caller.residentId, change)) return refused('请先登录')
+      return ok(null, '修改成功')
+    },
+
+    // The code is the one sent to the account's own number; every other session ends.
+    async editPassword({ form, core, member }) {
+      const { residentId, sessionId } = member()
+      const password = form.required('password', '新密码不能为空', PASSWORD_FIELD)
+      const confirm = form.required('password_confirm', '确认密码不能为空', PASSWORD_FIELD)
+      if (password !== confirm) return refused('两次密码不一致')
+      const code = form.required('mobile_code', '请输入验证码', { max: 10, tooLong: '验证码错误' })
+      checkPasswordRules(password)
+      const { repos, sms } = core
+      const resident = repos.residents.byId(residentId)
+      if (!resident) return refused('账号不存在')
+      const codeId = sms.check(resident.mobile, 'password_reset', code)
+      const passwordHash = await hashPassword(password, core.settings.passwordCostLog2)
+      repos.transaction(() => {
+        sms.use(codeId)
+        repos.residents.setPassword(residentId, passwordHash)
+        repos.profile.revokeOthers(residentId, sessionId, unixSeconds(core.clock))
+      })
+      return ok(null, '密码修改成功')
+    },
+
+    // A balance left on the account would be lost with it: the office pays it out first.
+    cancelAccount({ core, member }) {
+      const { residentId } = member()
+      const { repos } = core
+      return repos.transaction(() => {
+        if (repos.wallet.balanceFen(residentId) > 0) throw new Refusal('您的账户还有余额，请联系物业处理后再注销')
+        if (!repos.profile.cancel(residentId, unixSeconds(core.clock))) throw new Refusal('账号已注销')
+        return ok(null, '账号已注销')
+      })
+    },
+
+    // Another resident's profile gives the nickname and picture only.
+    userInfo({ form, core }) {
+      const profile = publicProfile(core, form.id('uuid', '用户不存在'))
+      return profile ? ok(profile, '获取成功') : refused('用户不存在')
+    },
 
     async passwordReset({ form, core }) {
       const mobile = form.mobile('mobile', { missing: '请输入手机号', invalid: '手机号码格式错误' })
