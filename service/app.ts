@@ -21,6 +21,7 @@ import { registerOfficePraise } from './http/officePraise'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerOfficeCards } from './http/officeCards'
 import { registerOfficeForum } from './http/officeForum'
+import { registerOfficeDoor } from './http/officeDoor'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
@@ -124,6 +125,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerOfficePraise(scope, core)
     registerOfficeCards(scope, core)
     registerOfficeForum(scope, core)
+    registerOfficeDoor(scope, core)
     registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)
