@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
 import { choose, jpeg } from './files'
-import { loadAxe, openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { loadAxe } from './axe'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 // Demo neighbours of the member's community; the journey gives them the member's password.

@@ -1,8 +1,7 @@
 // The whole system for browser journeys: `npm start`'s own start script on a free loopback port
 // with a fresh data folder, and Debian's Chromium in a phone-sized window.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -123,13 +122,6 @@ export async function openPhone({ popupBlocker = false, camera = false } = {}): 
       if (violations.length > 0) throw new Error(`the content security policy blocked:\n${[...new Set(violations)].join('\n')}`)
     },
   }
-}
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** Loads axe into the page; evaluated rather than added as a script tag, which the app's content security policy refuses. */
-export async function loadAxe(page: Page): Promise<void> {
-  await page.evaluate(axeSource)
 }
 
 /** The development outbox: the newest SMS code sent to a number. */

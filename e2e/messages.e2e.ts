@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { loadAxe, openPhone, seedSession, sessionValue, signIn, startSystem, type Phone, type System } from './harness'
+import { openPhone, seedSession, sessionValue, signIn, startSystem, type Phone, type System } from './harness'
+import { loadAxe } from './axe'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
