@@ -27,22 +27,29 @@ export function registerApp(app: FastifyInstance, core: ServiceCore): void {
   const appDir = core.settings.appDir
   const index = appDir ? join(appDir, 'index.html') : undefined
 
-  async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
-    if (!index) return reply.code(404).send(refused('页面不存在'))
-    const { path, encoding } = await encodedCopy(request, index)
+  /** A built file that is checked on every use: the page, the service worker, the manifest. */
+  async function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: string | undefined, type: string) {
+    if (!file) return reply.code(404).send(refused('页面不存在'))
+    const { path, encoding } = await encodedCopy(request, file)
     const body = await readFile(path).catch(() => undefined)
     if (!body) return reply.code(404).send(refused('页面不存在'))
     if (encoding) reply.header('Content-Encoding', encoding)
     return reply
-      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Type', type)
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Accept-Encoding')
       .send(body)
   }
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => sendBuilt(request, reply, index, 'text/html; charset=utf-8')
 
   app.get('/', async (request, reply) => (wantsJson(request) ? shopConfig(core) : sendIndex(request, reply)))
   if (!appDir) return
   app.get('/views/*', sendIndex)
+  // The service worker keeps the app for starting without a network (its scope is the whole app).
+  app.get('/sw.js', (request, reply) =>
+    sendBuilt(request, reply.header('Service-Worker-Allowed', '/'), join(appDir, 'sw.js'), 'text/javascript; charset=utf-8'))
+  app.get('/manifest.webmanifest', (request, reply) =>
+    sendBuilt(request, reply, join(appDir, 'manifest.webmanifest'), 'application/manifest+json; charset=utf-8'))
   app.register(fastifyStatic, {
     root: join(appDir, 'assets'),
     prefix: '/assets/',

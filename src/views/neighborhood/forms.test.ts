@@ -72,6 +72,7 @@ describe('publishing from the feed', () => {
     await view.wrapper.find('[data-test="video-area"]').trigger('click')
     await vi.runAllTimersAsync()
     await view.flush()
+    expect(view.wrapper.find('video').attributes('poster')).toMatch(/\/285-150\.png$/)
     await choose(view, 1, '图片')
     expect(view.wrapper.findAll('[data-test="preview-image"]')).toHaveLength(2)
     await submit(view)
