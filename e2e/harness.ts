@@ -77,6 +77,9 @@ export interface Phone {
   page: Page
   /** Errors the page threw. */
   errors: string[]
+  /** What the content security policy blocked, in any page or frame of the context. */
+  violations: string[]
+  /** Closes the browser; fails when the content security policy blocked anything. */
   close(): Promise<void>
 }
 
@@ -84,10 +87,12 @@ export interface Phone {
  * A phone-sized Chromium window; CHROME_PATH or chromium on PATH. Playwright turns Chromium's popup
  * blocker off; `popupBlocker` keeps it on, as a resident's browser has it.
  */
-export async function openPhone({ popupBlocker = false } = {}): Promise<Phone> {
+/** `camera`: Chromium's fake camera, which answers getUserMedia with a test picture without asking. */
+export async function openPhone({ popupBlocker = false, camera = false } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
+      ...(camera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [])],
     ...(popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
   })
   const context = await browser.newContext({
@@ -97,10 +102,26 @@ export async function openPhone({ popupBlocker = false } = {}): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
   })
+  // Every journey checks the service's content security policy against the built app.
+  const violations: string[] = []
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} ${e.sample} at ${e.sourceFile}:${e.lineNumber} in ${e.documentURI}`)
+    })
+  })
+  context.on('console', (m) => {
+    if (/CSP violation|Content Security Policy/.test(m.text())) violations.push(m.text())
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  return { browser, context, page, errors, close: () => browser.close() }
+  return {
+    browser, context, page, errors, violations,
+    async close() {
+      await browser.close()
+      if (violations.length > 0) throw new Error(`the content security policy blocked:\n${[...new Set(violations)].join('\n')}`)
+    },
+  }
 }
 
 /** The development outbox: the newest SMS code sent to a number. */

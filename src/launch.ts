@@ -1,6 +1,7 @@
 // What the application does once per process: push listeners, the update check and the unread poll.
 import { isGuest } from '@/common/gate'
 import { asNumber, dataOf, isRecord } from '@/common/reply'
+import { showUnreadBadge } from '@/common/unread'
 import { MESSAGES_TAB_INDEX } from '@/pages'
 import type { Services } from '@/services'
 
@@ -68,13 +69,7 @@ export function startUnreadPoll({ host, $api, $db }: Services, period = UNREAD_P
       return
     }
     inFlight = true
-    const sent = $api.getMessageNum({}, (res) => {
-      const counts = dataOf(res)
-      if (!isRecord(counts) || !('num1' in counts || 'num2' in counts || 'num3' in counts)) return
-      const sum = asNumber(counts.num1) + asNumber(counts.num2) + asNumber(counts.num3)
-      if (sum > 0) host.tabBar.setBadge(MESSAGES_TAB_INDEX, String(sum))
-      else host.tabBar.removeBadge(MESSAGES_TAB_INDEX)
-    }, { quiet: true, settled: () => { inFlight = false } })
+    const sent = $api.getMessageNum({}, (res) => showUnreadBadge(host.tabBar, dataOf(res)), { quiet: true, settled: () => { inFlight = false } })
     if (sent === false) inFlight = false
   }
   setInterval(poll, period)

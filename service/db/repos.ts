@@ -5,6 +5,7 @@ import { createBinding } from './repos/binding'
 import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
 import { createForum } from './repos/forum'
+import { createDoor } from './repos/door'
 import { createHome } from './repos/home'
 import { createHousehold } from './repos/household'
 import { createFeedback } from './repos/feedback'
@@ -17,6 +18,7 @@ import { createPraise } from './repos/praise'
 import { createProfile } from './repos/profile'
 import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
+import { createUploads } from './repos/uploads'
 
 export function createRepos(db: Db) {
   return {
@@ -25,6 +27,7 @@ export function createRepos(db: Db) {
     sessions: createSessions(db),
     smsCodes: createSmsCodes(db),
     files: createFiles(db),
+    uploads: createUploads(db),
     housing: createHousing(db),
     billing: createBilling(db),
     wallet: createWallet(db),
@@ -43,6 +46,7 @@ export function createRepos(db: Db) {
     records: createRecords(db),
     cards: createCards(db),
     forum: createForum(db),
+    door: createDoor(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }
