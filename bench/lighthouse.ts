@@ -11,6 +11,8 @@ import { median } from './stats'
 export interface Target {
   label: string
   url: string
+  /** The page of the stack the address opens, when it is not the address's own path. */
+  shows?: string
   /** Values of the app's session store (`tovessa.session:<key>`, JSON) to start from. */
   session?: Record<string, string | boolean>
 }
@@ -26,8 +28,6 @@ export interface Figures {
   tbtMs: number
   cls: number
   bytes: number
-  /** What the LCP element was in the last round. */
-  lcpElement: string
   /** Accessibility audits that failed, less the contrast of prescribed colours. */
   failing: string[]
   /** Contrast failures on prescribed colours only. */
@@ -38,12 +38,6 @@ export interface Figures {
 const PRESCRIBED = ['#7a7e83']
 
 interface NodeItem { node?: { snippet?: string; selector?: string; explanation?: string } }
-
-function lcpElementOf(lhr: LhResult): string {
-  const details = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: NodeItem[] }[] } | undefined
-  const node = details?.items?.[0]?.items?.[0]?.node
-  return node?.snippet ?? node?.selector ?? '?'
-}
 
 /** Failing accessibility audits; a contrast audit whose every node is a prescribed colour is excused. */
 function accessibilityFindings(lhr: LhResult): { failing: string[]; excused: string[] } {
@@ -96,16 +90,25 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
   try {
     for (let round = 1; round <= rounds; round++) {
       for (const target of targets) {
-        if (target.session) await seedSession(chrome.port, target.url, target.session)
-        const result = await lighthouse(target.url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-          disableStorageReset: target.session !== undefined,
-        })
-        if (result?.lhr.runtimeError) log(`  ${target.label}: ${result.lhr.runtimeError.message}`)
-        else if (result) results.get(target.label)!.push(result.lhr)
+        // A trace that Chromium now and then fails to record is taken again once.
+        for (let attempt = 1; attempt <= 2; attempt++) {
+          if (target.session) await seedSession(chrome.port, target.url, target.session)
+          const result = await lighthouse(target.url, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility'],
+            disableStorageReset: target.session !== undefined,
+          }).catch((e: Error) => {
+            log(`  ${target.label}: ${e.message.split('\n')[0]}`)
+            return undefined
+          })
+          if (result && !result.lhr.runtimeError) {
+            results.get(target.label)!.push(result.lhr)
+            break
+          }
+          if (result) log(`  ${target.label}: ${result.lhr.runtimeError?.message}`)
+        }
       }
       log(`  lighthouse round ${round}/${rounds} done`)
     }
@@ -129,7 +132,6 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
       tbtMs: of(num('total-blocking-time')),
       cls: of(num('cumulative-layout-shift')),
       bytes: of(num('total-byte-weight')),
-      lcpElement: last ? lcpElementOf(last) : '?',
       ...(last ? accessibilityFindings(last) : { failing: ['no run finished'], excused: [] }),
     }
   })

@@ -2,7 +2,7 @@
 // interval runs every few ms while the bench says so, each answer is held back a little so that a
 // poll started while another is unanswered would show, and the heap is weighed after a full GC
 // before and after.
-import { HOME, heapAfterGc, openShown, signedInPhone } from './phone'
+import { HOME, benchPhone, heapAfterGc, openShown } from './phone'
 
 export interface PollFigures {
   polls: number
@@ -28,7 +28,7 @@ function fastPoll() {
 }
 
 export async function measurePolls(url: string, token: string): Promise<PollFigures> {
-  const phone = await signedInPhone(token, fastPoll)
+  const phone = await benchPhone(token, fastPoll)
   try {
     const { page, cdp } = phone
     let polls = 0

@@ -1,7 +1,7 @@
 // A tab switch on a slow phone (the CPU slowed down 4×): from the tap on a tab-bar item until the
 // tab's page shows something and two frames have been drawn after it, timed in the page itself.
 import type { Page } from 'playwright-core'
-import { HOME, openShown, signedInPhone } from './phone'
+import { HOME, benchPhone, openShown } from './phone'
 import { median } from './stats'
 
 export interface SwitchFigures {
@@ -45,7 +45,7 @@ async function closeCoupon(page: Page): Promise<void> {
 }
 
 export async function measureTabSwitch(url: string, token: string, tabs: readonly string[]): Promise<SwitchFigures> {
-  const phone = await signedInPhone(token)
+  const phone = await benchPhone(token)
   try {
     const { page, cdp } = phone
     await openShown(page, url, HOME)
