@@ -1,0 +1,45 @@
+// axe in Chromium over every built page, as a resident reaches it, at the width of a small phone:
+// no violation except the contrast of colours prescribed for their spot, and no control under 44 px.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+import { checkA11y, describeFindings } from './a11y'
+import { openPhone, startSystem, type Phone, type System } from './harness'
+import { sessionFor, visits, visitUrl, type Who } from './visits'
+
+let system: System
+let phone: Phone
+const contexts = new Map<Who, BrowserContext>()
+
+beforeAll(async () => {
+  system = await startSystem()
+  phone = await openPhone()
+})
+afterAll(async () => {
+  await phone?.close()
+  await system?.stop()
+})
+
+async function contextFor(who: Who): Promise<BrowserContext> {
+  let context = contexts.get(who)
+  if (!context) {
+    context = await phone.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await sessionFor(system, context, who)
+    contexts.set(who, context)
+  }
+  return context
+}
+
+describe('accessibility of the built pages', () => {
+  it('finds no fault on any built page', async () => {
+    const report: Record<string, string> = {}
+    for (const visit of visits(system)) {
+      const page = await (await contextFor(visit.who)).newPage()
+      await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
+      await page.waitForTimeout(400)
+      const { faults } = await checkA11y(page)
+      if (faults.length) report[`${visit.path} (${visit.who})`] = describeFindings(faults)
+      await page.close()
+    }
+    expect(report, Object.entries(report).map(([k, v]) => `${k}\n  ${v}`).join('\n')).toEqual({})
+  }, 180000)
+})
