@@ -115,7 +115,7 @@ describe('repair requests', () => {
     await page.waitForURL(/\/views\/userCenter\/repair\/evaluate/)
 
     await page.locator('[data-test="content"] textarea').fill('师傅很快就修好了')
-    await page.locator('[data-test="stars"] .van-rate__item').nth(2).click()
+    await page.getByRole('radio', { name: '3星' }).click()
     await page.locator('[data-test="submit"]').click()
     await page.waitForURL(/\/views\/userCenter\/repair\/repair\?type=3$/)
     await page.getByRole('tab', { name: '已评价' }).click()
