@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { checkA11y, describeFindings } from './a11y'
 import { openPhone, startSystem, type Phone, type System } from './harness'
-import { sessionFor, visits, visitUrl, type Who } from './visits'
+import { sessionFor, visitName, visits, visitUrl, type Who } from './visits'
 
 let system: System
 let phone: Phone
@@ -35,9 +35,11 @@ describe('accessibility of the built pages', () => {
     for (const visit of visits(system)) {
       const page = await (await contextFor(visit.who)).newPage()
       await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
+      if (visit.state) await visit.state.reach(page)
+      // Transitions end before the check, so that colours are read at their final values.
       await page.waitForTimeout(400)
       const { faults } = await checkA11y(page)
-      if (faults.length) report[`${visit.path} (${visit.who})`] = describeFindings(faults)
+      if (faults.length) report[visitName(visit)] = describeFindings(faults)
       await page.close()
     }
     expect(report, Object.entries(report).map(([k, v]) => `${k}\n  ${v}`).join('\n')).toEqual({})

@@ -108,7 +108,7 @@ describe('repair requests', () => {
     await expect.poll(() => page.locator('[data-test="picture"]').count()).toBe(2)
     await page.locator('[data-test="staff"]').waitFor()
     expect(await page.locator('.staff__name').textContent()).toBe('王建国')
-    await expect.poll(() => page.locator('[data-test="picture"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect.poll(() => page.locator('[data-test="picture"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await page.screenshot({ path: 'test-results/repair-detail.png', fullPage: true })
     await page.locator('[data-test="action"]', { hasText: '我已确认' }).click()
     await page.getByText('已确认完成').waitFor()

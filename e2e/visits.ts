@@ -1,7 +1,7 @@
 // Every built page of the route table, as a resident reaches it: signed in or not, with the query
 // its openers give it. A page without an entry here is visited signed in, with no query.
 import { existsSync } from 'node:fs'
-import type { BrowserContext } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { demoAccounts, type DemoState } from '../service/demo'
 import { seedSession, signIn, type System } from './harness'
@@ -12,6 +12,8 @@ export interface Visit {
   path: string
   query?: string
   who: Who
+  /** A state reached by taps after the page opened: a dialog, a picker, the keyboard. */
+  state?: { name: string; reach(page: Page): Promise<void> }
 }
 
 /** Pages with a file under src/views (the others show the plain page). */
@@ -43,10 +45,19 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
   }
 }
 
+/** Dialogs, pickers and keyboards, each once, over the page that shows them. */
+const STATES: Visit[] = [
+  { path: '/views/community/community', who: 'no_house', state: { name: 'gate dialog', reach: (p) => p.locator('[data-test="grid-物业缴费"]').click() } },
+  { path: '/views/easylife/repairing', who: 'member', state: { name: 'picker', reach: (p) => p.locator('[data-test="community"]').click() } },
+  { path: '/views/login/login', who: 'guest', state: { name: 'number keyboard', reach: (p) => p.locator('[data-test="mobile"]').click() } },
+]
+
 export function visits(system: System): Visit[] {
   const special = specialVisits(system)
-  return builtPaths().map((path) => ({ path, who: 'member', ...special[path] }))
+  return [...builtPaths().map((path): Visit => ({ path, who: 'member', ...special[path] })), ...STATES]
 }
+
+export const visitName = (v: Visit): string => `${v.path} (${v.who}${v.state ? `, ${v.state.name}` : ''})`
 
 export const visitUrl = (system: System, v: Visit): string => `${system.url}${v.path}${v.query ? `?${v.query}` : ''}`
 
