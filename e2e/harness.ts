@@ -80,11 +80,15 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A phone-sized Chromium window; CHROME_PATH or chromium on PATH. */
-export async function openPhone(): Promise<Phone> {
+/**
+ * A phone-sized Chromium window; CHROME_PATH or chromium on PATH. Playwright turns Chromium's popup
+ * blocker off; `popupBlocker` keeps it on, as a resident's browser has it.
+ */
+export async function openPhone({ popupBlocker = false } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    ...(popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
   })
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -23,9 +23,12 @@ describe('start-up', () => {
     const { page } = phone
     const launch = system.query<{ img: string }>('SELECT img FROM launch_pictures ORDER BY sort, id')
     expect(launch.length).toBeGreaterThan(0)
+    // The service names the build's pictures by their content-hashed twins ("launch1.0a1b2c3d.jpg").
+    const plain = (src: string | null) => (src ?? '').replace(/\.[0-9a-f]{8}(\.\w+)$/, '$1')
     await page.goto(system.url + '/')
-    await expect.poll(() => page.locator('.guide img').first().getAttribute('src')).toBe(launch[0]!.img)
-    expect(await page.locator('.guide img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual(launch.map((l) => l.img))
+    await expect.poll(async () => plain(await page.locator('.guide img').first().getAttribute('src'))).toBe(launch[0]!.img)
+    const shown = await page.locator('.guide img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
+    expect(shown.map(plain)).toEqual(launch.map((l) => l.img))
     await page.getByText('跳过').click()
     await page.waitForURL(/\/views\/community\/community$/)
     expect(await session(page, 'isLogin')).toBe(true)

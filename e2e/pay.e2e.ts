@@ -96,7 +96,8 @@ describe('paying bills', () => {
     const opened = context.waitForEvent('page')
     await page.getByRole('button', { name: '支付 ￥63.96' }).click()
     const shop = await opened
-    await shop.waitForLoadState()
+    // the window opens in the tap and is pointed at the payment page once the service answers
+    await shop.waitForURL(/\/shop\/lionfish_comshop\//)
     expect(new URL(shop.url()).pathname).toBe('/shop/lionfish_comshop/pages/wuye/wuye')
     await expect.poll(() => shop.title()).toBe('Tovessa商城 · 支付')
     expect(await shop.locator('.amount .money').textContent()).toBe('￥63.96')

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, unixSeconds, type Clock } from './clock'
 import type { ServiceCore } from './core/context'
+import { dummyHash } from './core/passwords'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
 import { migrate, openDatabase } from './db/database'
@@ -13,13 +14,18 @@ import { registerApp } from './http/appFiles'
 import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
+import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
+import { registerOfficePraise } from './http/officePraise'
+import { registerOfficeCards } from './http/officeCards'
+import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
 import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
 import { registerSurveys } from './http/survey'
+import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -53,6 +59,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     sms: createSmsService(repos, clock, settings.sms, outbox),
     outbox,
   }
+  void dummyHash(settings.passwordCostLog2)
   // The release that the settings announce is the one the update check answers with.
   const now = unixSeconds(clock)
   repos.content.setRelease('android', settings.release.versionCode, settings.release.androidUrl, now)
@@ -74,6 +81,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  hashStaticAddresses(app, readStaticManifest(settings.appDir))
   guardDevPages(app, settings)
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)
@@ -87,7 +95,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
       parts: 12,
     },
   })
+  registerRateLimits(app)
   app.register(async (scope) => {
+    limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)
     registerShop(scope, core)
@@ -95,6 +105,9 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerShopPages(scope, core)
     registerSurveys(scope, core)
     registerOffice(scope, core)
+    registerOfficePraise(scope, core)
+    registerOfficeCards(scope, core)
+    registerOfficeForum(scope, core)
     registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)

@@ -6,8 +6,11 @@ import type { ServiceCore } from './core/context'
 import { hashPassword } from './core/passwords'
 import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
+import { seedHousehold } from './seed/household'
+import { seedMoney } from './seed/money'
 import { seedFeedback } from './seed/feedback'
 import { seedMessages } from './seed/messages'
+import { seedForum } from './seed/forum'
 
 const DAY = 24 * 3600
 
@@ -59,7 +62,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
 
     housing.addMember({ houseId: h301, identityId: zhangWei, role: 1, name: '张伟', tel: account('member').mobile, createdAt: ago(900) })
     housing.addMember({ houseId: h301, identityId: wangFang, role: 2, name: '王芳', tel: account('short_balance').mobile, createdAt: ago(880) })
-    housing.addMember({ houseId: h1201, identityId: zhangWei, role: 1, name: '张伟', tel: account('member').mobile, createdAt: ago(600) })
+    housing.addMember({ houseId: h1201, identityId: zhangWei, role: 3, name: '张伟', tel: account('member').mobile, createdAt: ago(600) })
     housing.addMember({ houseId: h1502, identityId: liNa, role: 1, name: '李娜', tel: account('no_house').mobile, createdAt: ago(400) })
     housing.addMember({ houseId: h602, identityId: zhaoLei, role: 1, name: '赵磊', tel: newcomer, createdAt: ago(300) })
     housing.addMember({ houseId: h1101, identityId: zhaoLei, role: 1, name: '赵磊', tel: newcomer, createdAt: ago(280) })
@@ -157,6 +160,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     wallet.addPoints({ residentId: member, direction: 1, points: 1000, remark: '物业费缴费奖励', createdAt: ago(380) })
     wallet.addPoints({ residentId: member, direction: 1, points: 1200, remark: '年度业主回馈', createdAt: ago(90) })
     wallet.addPoints({ residentId: member, direction: 1, points: 360, remark: '参与满意度问卷', createdAt: ago(30) })
+    seedMoney(core, { residentId: member, houseId: h301, communityId: garden, payerName: '张伟', now })
 
     // ---------------------------------------------------------------- coupons
     const reduction = coupons.add({ name: '物业费满500减50', kind: 1, feeTypeId: 1, fullAmountFen: 50000, reduceAmountFen: 5000, validDays: 30, createdAt: ago(420) })
@@ -231,6 +235,8 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     repair(5, ago(20), '空调外机噪音很大（已自行处理，取消报修）。', [])
     seedFeedback(repos, { residentId: member, tel: account('member').mobile, staffId: plumber, ago })
 
+    seedForum(core, { communityId: garden, memberId: member, house: (b, u, n) => house(b, u, n, 98.2, '2020-08-08'), now })
+
     // ---------------------------------------------------------------- what the office publishes
     content.addLaunchPicture('Tovessa物业·温馨家园', '/static/image/launch1.jpg', 1)
     content.addLaunchPicture('Tovessa物业·品质生活', '/static/image/launch2.jpg', 2)
@@ -253,6 +259,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
     })
 
     for (const a of articles) content.addArticle({ ...a, createdAt: ago(30) })
+    seedHousehold(repos, { garden, home: h301, rented: h1201, member, memberIdentity: zhangWei, now, year })
     return true
   })
 }

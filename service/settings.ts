@@ -16,6 +16,14 @@ export interface SmsRules {
   resendSeconds: number
 }
 
+/** At most `max` requests in `windowSeconds`; a `max` of 0 turns the limit off. */
+export interface RateRule {
+  max: number
+  windowSeconds: number
+}
+
+export type RateLimitName = 'loginPerAddress' | 'loginPerAccount' | 'smsPerAddress' | 'writesPerResident' | 'uploadsPerResident'
+
 export interface Settings {
   /** Where the database and the uploads live unless they are set on their own. */
   dataDir: string
@@ -31,6 +39,11 @@ export interface Settings {
   loginLockSeconds: number
   sms: SmsRules
   /**
+   * Sign-ins per client address and per account, SMS codes per address (besides one per number
+   * per `sms.resendSeconds`), writes (repairs, posts, comments ...) and uploads per resident.
+   */
+  rateLimits: Record<RateLimitName, RateRule>
+  /**
    * The development pages under /dev/: the SMS outbox (no SMS gateway exists, so the codes sent
    * are listed at GET /dev/outbox) and the office's side of each area. Only clients on this
    * machine reach them.
@@ -38,6 +51,12 @@ export interface Settings {
   devOutbox: boolean
   /** Development pages also while listening on a non-loopback address (a warning is printed). */
   devPagesOnNetwork: boolean
+  /**
+   * WeChat sign-in and binding (`wxLogin`, `bindWx`) taking the openid the client sends at its
+   * word. An openid is an identifier, not a secret, so this is for the WeChat tests and journeys
+   * only; a real deployment exchanges a WeChat login code on the server for the openid.
+   */
+  wechatStandIn: boolean
   /** The version record that the app's update check compares with its own version code. */
   release: { versionCode: number; androidUrl: string; iosUrl: string }
   /** Points that make one yuan. */
@@ -64,8 +83,16 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     loginMaxFailures: 5,
     loginLockSeconds: 15 * 60,
     sms: { length: 6, ttlSeconds: 600, maxTries: 5, resendSeconds: 60 },
+    rateLimits: {
+      loginPerAddress: { max: 30, windowSeconds: 60 },
+      loginPerAccount: { max: 10, windowSeconds: 600 },
+      smsPerAddress: { max: 10, windowSeconds: 600 },
+      writesPerResident: { max: 30, windowSeconds: 600 },
+      uploadsPerResident: { max: 60, windowSeconds: 600 },
+    },
     devOutbox: false,
     devPagesOnNetwork: false,
+    wechatStandIn: false,
     release: {
       versionCode: 167,
       androidUrl: 'https://download.tovessa.example/app/tovessa-1.6.7.apk',
@@ -99,8 +126,14 @@ type Env = Record<string, string | undefined>
  * | SMS_CODE_TTL_SECONDS      | sms.ttlSeconds             | 600                             |
  * | SMS_MAX_TRIES             | sms.maxTries               | 5                               |
  * | SMS_RESEND_SECONDS        | sms.resendSeconds          | 60                              |
+ * | RATE_LOGIN_PER_ADDRESS    | rateLimits.loginPerAddress | 30/60 (30 per 60 s; 0: off)     |
+ * | RATE_LOGIN_PER_ACCOUNT    | rateLimits.loginPerAccount | 10/600                          |
+ * | RATE_SMS_PER_ADDRESS      | rateLimits.smsPerAddress   | 10/600                          |
+ * | RATE_WRITES_PER_RESIDENT  | rateLimits.writesPerResident | 30/600                        |
+ * | RATE_UPLOADS_PER_RESIDENT | rateLimits.uploadsPerResident | 60/600                       |
  * | DEV_OUTBOX                | devOutbox (1/0)            | off; on for `npm start`/`dev`   |
  * | DEV_PAGES_ON_NETWORK      | devPagesOnNetwork (1/0)    | off                             |
+ * | WECHAT_STAND_IN           | wechatStandIn (1/0)        | off                             |
  * | VERSION_CODE              | release.versionCode        | 167                             |
  * | ANDROID_URL               | release.androidUrl         | https address of the package    |
  * | IOS_URL                   | release.iosUrl             | https address of the store page |
@@ -125,6 +158,14 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
     return ['1', 'true', 'on', 'yes'].includes(raw)
   }
   const text = (name: string, fallback: string): string => env[name]?.trim() || fallback
+  const rate = (name: string, fallback: RateRule): RateRule => {
+    const raw = env[name]?.trim()
+    if (!raw) return fallback
+    if (raw === '0') return { max: 0, windowSeconds: fallback.windowSeconds }
+    const m = /^(\d+)\/(\d+)$/.exec(raw)
+    if (!m || Number(m[2]) < 1) throw new Error(`${name} must be "max/seconds" (e.g. 30/60) or 0`)
+    return { max: Number(m[1]), windowSeconds: Number(m[2]) }
+  }
   const level = text('LOG_LEVEL', base.logLevel)
   if (!['silent', 'error', 'warn', 'info', 'debug'].includes(level)) throw new Error('LOG_LEVEL must be silent, error, warn, info or debug')
 
@@ -146,8 +187,16 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       maxTries: int('SMS_MAX_TRIES', base.sms.maxTries, 1),
       resendSeconds: int('SMS_RESEND_SECONDS', base.sms.resendSeconds, 0),
     },
+    rateLimits: {
+      loginPerAddress: rate('RATE_LOGIN_PER_ADDRESS', base.rateLimits.loginPerAddress),
+      loginPerAccount: rate('RATE_LOGIN_PER_ACCOUNT', base.rateLimits.loginPerAccount),
+      smsPerAddress: rate('RATE_SMS_PER_ADDRESS', base.rateLimits.smsPerAddress),
+      writesPerResident: rate('RATE_WRITES_PER_RESIDENT', base.rateLimits.writesPerResident),
+      uploadsPerResident: rate('RATE_UPLOADS_PER_RESIDENT', base.rateLimits.uploadsPerResident),
+    },
     devOutbox: flag('DEV_OUTBOX', base.devOutbox),
     devPagesOnNetwork: flag('DEV_PAGES_ON_NETWORK', base.devPagesOnNetwork),
+    wechatStandIn: flag('WECHAT_STAND_IN', base.wechatStandIn),
     release: {
       versionCode: int('VERSION_CODE', base.release.versionCode, 1),
       androidUrl: text('ANDROID_URL', base.release.androidUrl),
@@ -184,6 +233,7 @@ export function withDefaults(partial: Partial<Settings> = {}): Settings {
     ...partial,
     uploadLimits: { ...base.uploadLimits, ...partial.uploadLimits },
     sms: { ...base.sms, ...partial.sms },
+    rateLimits: { ...base.rateLimits, ...partial.rateLimits },
     release: { ...base.release, ...partial.release },
   }
   checkSettings(settings)

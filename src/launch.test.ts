@@ -16,7 +16,8 @@ describe('update check', () => {
     ['android', 167, 0],
     ['android', 168, 1],
     ['ios', 168, 1],
-    ['web', 999, 0],
+    ['web', 167, 0],
+    ['web', 168, 1],
   ] as const)('%s with service version %i asks %i time(s)', async (platform, v, asked) => {
     const app = createFakeApp({ platform })
     app.host.network.reply('api/member.index/version', envelope(version(v, v)))
@@ -51,6 +52,15 @@ describe('update check', () => {
     expect(ios.host.runtime.calls).toEqual([{ kind: 'openURL', arg: 'https://apps.test/tovessa' }])
   })
 
+  it('in a browser reloads the newest build on confirm, downloading and installing nothing', async () => {
+    const app = createFakeApp({ platform: 'web' })
+    app.host.network.reply('api/member.index/version', envelope(version(168, 168, 'http://dl.test/app.apk')))
+    checkUpdate(app.services)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.host.network.downloads).toEqual([])
+    expect(app.host.runtime.calls).toEqual([{ kind: 'restart' }])
+  })
+
   it('takes packages only over https', async () => {
     const app = createFakeApp({ platform: 'android' })
     app.host.network.reply('api/member.index/version', envelope(version(170, 0, 'http://dl.test/app.apk')))
@@ -72,9 +82,12 @@ describe('update check', () => {
   })
 })
 
+const NUM = 'api/operate.report/getMessageNum'
+const signedIn = { loginHeader: 'tok', isLogin: false }
+
 describe('unread poll', () => {
   it('sets the messages badge to the sum every 5 s, and removes it at 0', async () => {
-    const app = createFakeApp()
+    const app = createFakeApp({ session: signedIn })
     const counts = [{ num1: 0, num2: 2, num3: 1 }, { num1: 0, num2: 0, num3: 0 }, null]
     app.host.network.reply('api/operate.report/getMessageNum', () => envelope(counts.shift() ?? null))
     startUnreadPoll(app.services)
@@ -87,7 +100,37 @@ describe('unread poll', () => {
     app.host.tabBar.setBadge(1, '7')
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.host.tabBar.badges.get(1)).toBe('7') // a reply without counts changes nothing
-    expect(app.host.network.requests[0]?.header.Authorization).toBe('')
+    expect(app.host.network.requests[0]?.header.Authorization).toBe('tok')
+  })
+
+  it('sends no poll while one is outstanding, and a failed one shows nothing', async () => {
+    const app = createFakeApp({ session: signedIn })
+    app.host.network.reply(NUM, () => 'hold')
+    startUnreadPoll(app.services)
+    await vi.advanceTimersByTimeAsync(5000 * 4)
+    expect(app.host.network.sent(NUM)).toHaveLength(1)
+    app.host.network.held[0]!.respond({ fail: { errMsg: 'request:fail' } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.host.network.sent(NUM)).toHaveLength(2)
+    expect([app.host.feedback.toasts, app.host.feedback.loadings]).toEqual([[], []])
+  })
+
+  it('pauses in the background, polls once on coming back, and never polls for a guest', async () => {
+    const app = createFakeApp({ session: signedIn })
+    app.host.network.reply(NUM, envelope({ num1: 1, num2: 0, num3: 0 }))
+    startUnreadPoll(app.services)
+    app.host.runtime.setVisible(false)
+    await vi.advanceTimersByTimeAsync(5000 * 3)
+    expect(app.host.network.sent(NUM)).toHaveLength(0)
+    app.host.runtime.setVisible(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.host.network.sent(NUM)).toHaveLength(1)
+    expect(app.host.tabBar.badges.get(1)).toBe('1')
+
+    app.services.$db.set('isLogin', true)
+    await vi.advanceTimersByTimeAsync(5000 * 2)
+    expect(app.host.network.sent(NUM)).toHaveLength(1)
+    expect(app.host.tabBar.badges.has(1)).toBe(false)
   })
 })
 

@@ -5,10 +5,12 @@ import sys
 import iconfont
 import icons
 import scenes
+import sprite
+import video
 
 
 def main(parts):
-    steps = {'icons': icons.build, 'scenes': scenes.build, 'font': iconfont.build}
+    steps = {'icons': icons.build, 'sprite': sprite.build, 'scenes': scenes.build, 'font': iconfont.build, 'video': video.build}
     for name in parts or list(steps):
         steps[name]()
 

@@ -305,6 +305,8 @@ def logo():
     body = (f'<rect width="{W}" height="{W}" fill="#FFFFFF"/>' + emblem(150, 118, 150)
             + text(150, 256, BRAND, 38, RED, weight='bold'))
     render('image/tovessa_logo.jpg', doc(W, W, body), W, W, quality=88)
+    # The browser's tab icon: the emblem alone, at the size a tab shows it.
+    render('image/favicon.png', doc(48, 48, f'<rect width="48" height="48" rx="10" fill="#FFFFFF"/>' + emblem(24, 24, 44)), 48, 48)
 
 
 def parking_cards():

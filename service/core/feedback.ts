@@ -4,6 +4,7 @@ import type { FeedbackMessageRow, FeedbackRow } from '../db/repos/feedback'
 import { Refusal } from '../http/envelope'
 import type { ServiceCore } from './context'
 import { unixSeconds } from '../clock'
+import { notifyResident } from './notify'
 
 export const FEEDBACK_NOT_FOUND = '反馈记录不存在'
 export const MESSAGE_LIMIT = { max: 500, tooLong: '回复内容最多500个字' }
@@ -19,7 +20,10 @@ export function feedbackOf(core: ServiceCore, feedbackId: number, residentId?: n
 export const messageRecords = (rows: readonly FeedbackMessageRow[]): FeedbackMessage[] =>
   rows.map((m) => ({ id: m.id, uid: m.resident_id ?? 0, content: m.content, create_time: m.created_at }))
 
-/** The office answers a feedback: the answer joins the conversation and the feedback counts as answered. */
+/**
+ * The office answers a feedback: the answer joins the conversation, the feedback counts as
+ * answered, and the resident is told in a notification message.
+ */
 export function answerFeedback(core: ServiceCore, feedbackId: number, content: string, staffId: number | null = null): FeedbackRow {
   const text = content.trim()
   if (text === '') throw new Refusal('回复内容不可为空')
@@ -27,6 +31,10 @@ export function answerFeedback(core: ServiceCore, feedbackId: number, content: s
   return core.repos.transaction(() => {
     const row = feedbackOf(core, feedbackId)
     core.repos.feedback.addMessage({ feedbackId, content: text, at: unixSeconds(core.clock), staffId })
+    notifyResident(core, row.resident_id, {
+      title: '您的意见反馈已回复',
+      content: `您反馈的“${[...row.content].slice(0, 20).join('')}${[...row.content].length > 20 ? '…' : ''}”已有回复：\n${text}\n可在“我的-我的意见”中查看并继续反馈。`,
+    })
     return row
   })
 }

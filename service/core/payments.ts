@@ -1,9 +1,10 @@
-// Paying bills and topping up the balance. A balance payment is settled at once; any other
+// Paying bills and card applications, and topping up the balance. A balance payment is settled at once; any other
 // payment is created pending with the amount of its quote and handed to the shop's payment page,
 // which settles it once. Each of these runs in one transaction: all of it is stored or none.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { HandOff } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
+import type { CardOrderRow } from '../db/repos/cards'
 import type { PaymentRow } from '../db/repos/money'
 import type { HandoffRow } from '../db/repos/payments'
 import { Refusal } from '../http/envelope'
@@ -21,7 +22,10 @@ export const AMOUNT_CHANGED = '金额已变化，请重新确认'
 export const RECORDS_PAGES = {
   bill: '/views/easylife/cash-log',
   topup: '/views/userCenter/cash/cash-log',
+  card: '/views/userCenter/cardlist/cardlist',
 } as const
+
+const HANDOFF_TYPES: Record<keyof typeof RECORDS_PAGES, string> = { bill: 'wuye', topup: 'chongzhi', card: 'card' }
 
 export interface PayRequest extends QuoteChoice {
   billId: number
@@ -31,7 +35,8 @@ export interface PayRequest extends QuoteChoice {
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
-function newOrderno(prefix: 'TP' | 'TR', now: number): string {
+/** TP a bill payment, TR a top-up, TC a card payment, TK a card application. */
+export function newOrderno(prefix: 'TP' | 'TR' | 'TC' | 'TK', now: number): string {
   const digits = `${randomInt(1e6)}`.padStart(6, '0') + `${randomInt(1e6)}`.padStart(6, '0')
   return `${prefix}${chinaDate(now).replaceAll('-', '')}${digits}`
 }
@@ -84,7 +89,7 @@ function handOff(core: ServiceCore, paymentId: number, purpose: keyof typeof REC
   const publicNo = randomBytes(16).toString('base64url')
   core.repos.payments.addHandoff(paymentId, publicNo, now + PENDING_SECONDS)
   return {
-    type: purpose === 'bill' ? 'wuye' : 'chongzhi',
+    type: HANDOFF_TYPES[purpose],
     redirectUrl: RECORDS_PAGES[purpose],
     orderId: publicNo,
     money: yuanText(payFen),
@@ -156,7 +161,12 @@ export function settleHandoff(core: ServiceCore, publicNo: string, nonce: string
       return { kind: 'void', msg }
     }
     if (now >= payment.expires_at) return voided('订单已超时，请返回重新下单')
-    if (payment.purpose === 'bill' && payment.bill_id !== null) {
+    if (payment.purpose === 'card' && payment.card_order_id !== null) {
+      if (repos.cards.paid(payment.card_order_id)) return voided(`${CARD_PAID}，本次未扣款`)
+      repos.payments.markPaid(payment.id, now)
+      repos.cards.touch(payment.card_order_id, now)
+      notifyResident(core, residentId, cardPaidNotice(payment.card_name ?? '', payment.card_num ?? 0, payment.paid_fen, payment.orderno))
+    } else if (payment.purpose === 'bill' && payment.bill_id !== null) {
       if (repos.billing.paidPayment(payment.bill_id)) return voided(`${BILL_PAID}，本次未扣款`)
       const bill = repos.billing.billOf(residentId, payment.bill_id)
       const couponGone = payment.received_coupon_id !== null
@@ -179,5 +189,59 @@ export function settleHandoff(core: ServiceCore, publicNo: string, nonce: string
       })
     }
     return { kind: 'settled', payment: repos.payments.handoff(publicNo) ?? payment }
+  })
+}
+
+const cardPaidNotice = (cardName: string, num: number, paidFen: number, orderno: string) => ({
+  title: '办卡付款成功',
+  content: `您已成功支付${cardName} × ${num}，共${yuanText(paidFen)}元，订单号${orderno}。\n请凭手机号到物业服务中心领取卡片。`,
+})
+
+export const CARD_NOT_FOUND = '订单不存在'
+export const CARD_PAID = '该订单已支付'
+
+/** The caller's application by its order number, while unpaid. */
+function unpaidCardOf(core: ServiceCore, residentId: number, orderno: string): CardOrderRow {
+  const order = core.repos.cards.orderByNo(residentId, orderno)
+  if (!order) throw new Refusal(CARD_NOT_FOUND)
+  if (order.paid) throw new Refusal(CARD_PAID)
+  return order
+}
+
+/** Pays the application's amount, as it was priced when applied for, from the balance. */
+export function payCardFromBalance(core: ServiceCore, residentId: number, orderno: string): CardOrderRow {
+  const { repos } = core
+  return repos.transaction(() => {
+    const order = unpaidCardOf(core, residentId, orderno)
+    if (repos.wallet.balanceFen(residentId) < order.money_fen) throw new Refusal('余额不足')
+    const now = unixSeconds(core.clock)
+    const paymentId = repos.billing.addPayment({
+      orderno: newOrderno('TC', now), residentId, purpose: 'card', cardOrderId: order.id, method: 'balance',
+      dueFen: order.money_fen, paidFen: order.money_fen, status: 'paid', payerName: payerName(core, residentId),
+      createdAt: now, paidAt: now,
+    })
+    repos.cards.cancelPending(order.id)
+    repos.cards.touch(order.id, now)
+    if (order.money_fen > 0) {
+      repos.wallet.addBalance({ residentId, direction: -1, moneyFen: order.money_fen, remark: `办卡-${order.card_name}`, paymentId, createdAt: now })
+    }
+    notifyResident(core, residentId, cardPaidNotice(order.card_name, order.num, order.money_fen, order.orderno))
+    return order
+  })
+}
+
+/** A pending payment of the application, handed to the payment page. */
+export function handOffCard(core: ServiceCore, residentId: number, orderno: string): HandOff {
+  const { repos } = core
+  return repos.transaction(() => {
+    const order = unpaidCardOf(core, residentId, orderno)
+    if (order.money_fen === 0) throw new Refusal('应付金额为0，请选择余额支付')
+    const now = unixSeconds(core.clock)
+    repos.cards.cancelPending(order.id)
+    const paymentId = repos.billing.addPayment({
+      orderno: newOrderno('TC', now), residentId, purpose: 'card', cardOrderId: order.id, method: 'cmf',
+      dueFen: order.money_fen, paidFen: order.money_fen, status: 'pending', payerName: payerName(core, residentId), createdAt: now,
+    })
+    return handOff(core, paymentId, 'card', order.money_fen, now)
   })
 }

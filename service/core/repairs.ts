@@ -99,12 +99,21 @@ export const MAX_ATTACHMENTS = 30
 /** A contact number: a mobile or a landline with its area code. */
 export const CONTACT_TEL = /^\+?\d[\d\s-]{3,18}\d$/
 
+export interface AttachmentRules {
+  /** Pictures and at most one video together; otherwise pictures or one video. */
+  withVideo?: boolean
+  /** Most pictures, with the refusal past it. */
+  maxPictures?: number
+  tooManyPictures?: string
+}
+
 /**
  * The uploads named by "11,12,13": each must be the resident's own and held by nothing else, and
  * they are pictures or one video (`withVideo`: pictures and at most one video together). Empty
  * pieces (a trailing comma) are skipped.
  */
-export function attachmentsFrom(core: ServiceCore, residentId: number, ids: string, { withVideo = false } = {}): { fileId: number }[] {
+export function attachmentsFrom(core: ServiceCore, residentId: number, ids: string, rules: AttachmentRules = {}): { fileId: number }[] {
+  const { withVideo = false } = rules
   const pieces = ids.split(',').map((p) => p.trim()).filter((p) => p !== '')
   if (pieces.length > MAX_ATTACHMENTS) throw new Refusal(`附件最多${MAX_ATTACHMENTS}个`)
   const seen = new Set<number>()
@@ -119,5 +128,8 @@ export function attachmentsFrom(core: ServiceCore, residentId: number, ids: stri
     if (file.kind === 'video') videos += 1
   }
   if (withVideo ? videos > 1 : videos > 0 && pieces.length > 1) throw new Refusal(withVideo ? '只能上传一个视频' : '只能上传图片或一个视频')
+  if (rules.maxPictures !== undefined && pieces.length - videos > rules.maxPictures) {
+    throw new Refusal(rules.tooManyPictures ?? `最多上传${rules.maxPictures}张图片`)
+  }
   return [...seen].map((fileId) => ({ fileId }))
 }

@@ -2,13 +2,20 @@
 import type { Db } from './database'
 import { createFiles, createIdentities, createResidents, createSessions, createSmsCodes } from './repos/accounts'
 import { createBinding } from './repos/binding'
+import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
+import { createForum } from './repos/forum'
 import { createHome } from './repos/home'
+import { createHousehold } from './repos/household'
 import { createFeedback } from './repos/feedback'
 import { createHousing } from './repos/housing'
 import { createMessages } from './repos/messages'
 import { createBilling, createCoupons, createWallet } from './repos/money'
+import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
+import { createPraise } from './repos/praise'
+import { createProfile } from './repos/profile'
+import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
 
 export function createRepos(db: Db) {
@@ -29,6 +36,13 @@ export function createRepos(db: Db) {
     feedback: createFeedback(db),
     binding: createBinding(db),
     home: createHome(db),
+    household: createHousehold(db),
+    profile: createProfile(db),
+    praise: createPraise(db),
+    offers: createOffers(db),
+    records: createRecords(db),
+    cards: createCards(db),
+    forum: createForum(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -1,11 +1,13 @@
 // The built app: index.html for the root and every page path, never cached; hashed assets cached
-// for good and sent precompressed when the client accepts it; pictures cached for a day.
+// for good and sent precompressed when the client accepts it; pictures under their hashed names
+// cached for good too, under their plain names for a day.
 import { access, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { refused } from './envelope'
+import { HASHED } from './staticAddresses'
 import { shopConfig } from './shop'
 
 const wantsJson = (request: FastifyRequest) => (request.headers.accept ?? '').includes('application/json')
@@ -54,7 +56,9 @@ export function registerApp(app: FastifyInstance, core: ServiceCore): void {
     root: join(appDir, 'static'),
     prefix: '/static/',
     preCompressed: true,
-    maxAge: '1d',
+    cacheControl: false,
+    // A hashed name never changes its bytes; a plain name may, so it is checked again after a day.
+    setHeaders: (reply, path) => void reply.header('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400'),
     index: false,
     decorateReply: false,
   })

@@ -7,11 +7,15 @@ export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: 1,
 
 export const refused = (msg: string, code = 0): Envelope<null> => ({ code, msg, data: null })
 
-/** A client's mistake or a rule of the service: the request is answered with `msg` and changes nothing. */
+/**
+ * A client's mistake or a rule of the service: the request is answered with `msg` and changes
+ * nothing. `status` is the HTTP status for the replies that keep theirs (uploads); others get 200.
+ */
 export class Refusal extends Error {
   constructor(
     readonly msg: string,
     readonly code = 0,
+    readonly status = 200,
   ) {
     super(msg)
     this.name = 'Refusal'

@@ -19,7 +19,8 @@ const clientMessages: Record<number, string> = {
 
 export function handleErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refused(error.msg, error.code))
+    const keep = request.routeOptions.config?.[KEEPS_STATUS] === true
+    if (error instanceof Refusal) return reply.code(keep ? error.status : 200).send(refused(error.msg, error.code))
     if (error instanceof SessionRefused) {
       // 700 is outside the range Fastify lets `code()` set; Node writes it as it is.
       reply.raw.statusCode = SESSION_EXPIRED_STATUS
@@ -27,7 +28,6 @@ export function handleErrors(app: FastifyInstance): void {
     }
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500
     if (status >= 400 && status < 500) {
-      const keep = request.routeOptions.config?.[KEEPS_STATUS] === true
       return reply.code(keep ? status : 200).send(refused(clientMessages[status] ?? '请求格式错误'))
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed')

@@ -41,6 +41,8 @@ describe('the built app', () => {
   writeFileSync(join(appDir, 'assets/index-abc123.js'), script)
   writeFileSync(join(appDir, 'assets/index-abc123.js.br'), brotliCompressSync(script))
   writeFileSync(join(appDir, 'static/image/guide.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(appDir, 'static/image/guide.0a1b2c3d.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(appDir, 'static-manifest.json'), JSON.stringify({ '/static/image/shop4.jpg': '/static/image/shop4.0a1b2c3d.jpg' }))
   afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
   it.each(['/', '/views/community/community', '/views/login/login'])('serves index.html uncached at %s', async (url) => {
@@ -61,11 +63,23 @@ describe('the built app', () => {
     expect(plain.body).toBe(script)
   })
 
-  it('serves pictures with a day of cache', async () => {
+  it.each([
+    ['/static/image/guide.0a1b2c3d.png', 'public, max-age=31536000, immutable'],
+    ['/static/image/guide.png', 'public, max-age=86400'],
+  ])('serves %s with cache %s', async (url, cache) => {
     const { app } = testService({ appDir })
-    const res = await app.inject({ method: 'GET', url: '/static/image/guide.png' })
+    const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['cache-control']).toBe('public, max-age=86400')
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it('sends the hashed address of a picture the build knows in its replies, and the plain one of any other', async () => {
+    const { app, core } = testService({ appDir })
+    await seedDemo(core)
+    const res = await app.inject({ method: 'GET', url: `/wxapp.php?${SHOP_QUERY}&longitude=115.3730&latitude=38.8873` })
+    const logos = (res.json() as { list: { logo: string }[] }).list.map((s) => s.logo)
+    expect(logos).toContain('/static/image/shop4.0a1b2c3d.jpg')
+    expect(logos).toContain('/static/image/shop1.jpg')
   })
 })
 

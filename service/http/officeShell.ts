@@ -12,7 +12,10 @@ export const OFFICE_PATH = '/dev/office'
 export const OFFICE_SECTIONS: readonly { path: string; title: string }[] = [
   { path: OFFICE_PATH, title: '报修工单' },
   { path: `${OFFICE_PATH}/feedback`, title: '意见反馈' },
+  { path: `${OFFICE_PATH}/praise`, title: '表扬审核' },
   { path: `${OFFICE_PATH}/messages`, title: '消息发布' },
+  { path: `${OFFICE_PATH}/cards`, title: '办卡领取' },
+  { path: `${OFFICE_PATH}/forum`, title: '邻里动态' },
 ]
 
 /** "2025-12-01 10:00" in China's time, where the communities lie. */

@@ -76,9 +76,10 @@ ${body}
 </html>`
 }
 
-/** What is being paid: the bill's fee and period, or the top-up. */
+/** What is being paid: the bill's fee and period, the cards, or the top-up. */
 function subject(p: HandoffRow): string {
   if (p.purpose === 'topup') return '余额充值'
+  if (p.purpose === 'card') return `办卡 · ${p.card_name ?? ''} × ${p.card_num ?? 0}`
   return [p.fee_name, p.period].filter(Boolean).join(' · ')
 }
 
@@ -99,7 +100,7 @@ function rows(p: HandoffRow): string {
 }
 
 const backLink = (p: HandoffRow | undefined) =>
-  `<a class="back" href="${esc(p ? RECORDS_PAGES[p.purpose === 'topup' ? 'topup' : 'bill'] : RECORDS_PAGES.bill)}">返回</a>`
+  `<a class="back" href="${esc(RECORDS_PAGES[p?.purpose ?? 'bill'])}">返回</a>`
 
 function amountCard(p: HandoffRow, label: string): string {
   return `<section class="card amount"><p class="label">${esc(label)}</p>`

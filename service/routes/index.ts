@@ -3,18 +3,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, type AnyOperation, type OperationName } from '../../src/config/contract'
 import type { ServiceCore } from '../core/context'
+import type { Settings } from '../settings'
 import { refused, signInRequired } from '../http/envelope'
 import { formOf } from '../http/form'
 import { requestOrigin } from '../http/origin'
 import { callerOf, issueToken } from '../http/session'
 import { articleArticle } from './article.article'
+import { bbsCategory } from './bbs.category'
+import { bbsForum } from './bbs.forum'
+import { card } from './card'
 import { memberAuth } from './member.auth'
 import { memberBill } from './member.bill'
 import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
+import { memberParking } from './member.parking'
 import { memberUser } from './member.user'
 import { operateCoupon } from './operate.coupon'
 import { operateFeedback } from './operate.feedback'
+import { operateParise } from './operate.parise'
 import { operateRepair } from './operate.repair'
 import { operateReport } from './operate.report'
 import { operateSystem } from './operate.system'
@@ -22,7 +28,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum, memberParking, operateParise]
 
 type AnyHandler = Handler<OperationName>
 
@@ -32,6 +38,15 @@ export const accountEntry: ReadonlySet<OperationName> = new Set<OperationName>(
 )
 
 export const notOpen: AnyHandler = () => refused('该功能暂未开放')
+
+/**
+ * Operations answered only where a setting allows them. WeChat sign-in and binding trust the
+ * openid the client sends, which anyone who knows it can send: only the WeChat tests turn them on.
+ */
+const allowedBy: Partial<Record<OperationName, (settings: Settings) => boolean>> = {
+  wxLogin: (s) => s.wechatStandIn,
+  bindWx: (s) => s.wechatStandIn,
+}
 
 /** "api/member.auth/login" belongs to the module "member.auth"; module names compare without case. */
 export const moduleOf = (path: string): string => path.split('/').slice(path.startsWith('api/') ? 1 : 0, -1).join('.').toLowerCase()
@@ -51,10 +66,11 @@ function handlerTable(modules: readonly ServiceModule[]): Map<OperationName, Any
 }
 
 /** Names that share a path share its handler. */
-function routesByPath(table: Map<OperationName, AnyHandler>) {
+function routesByPath(table: Map<OperationName, AnyHandler>, settings: Settings) {
   const routes = new Map<string, { member: boolean; entry: boolean; handler: AnyHandler }>()
   for (const [name, op] of Object.entries(operations) as [OperationName, AnyOperation][]) {
-    const handler = table.get(name)
+    const allowed = allowedBy[name]?.(settings) ?? true
+    const handler = allowed ? table.get(name) : notOpen
     const seen = routes.get(op.path)
     const entry = accountEntry.has(name)
     if (!seen) routes.set(op.path, { member: op.member, entry, handler: handler ?? notOpen })
@@ -66,7 +82,7 @@ function routesByPath(table: Map<OperationName, AnyHandler>) {
 }
 
 export function registerOperations(app: FastifyInstance, core: ServiceCore, modules = serviceModules): void {
-  for (const [path, { member, entry, handler }] of routesByPath(handlerTable(modules))) {
+  for (const [path, { member, entry, handler }] of routesByPath(handlerTable(modules), core.settings)) {
     app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       const caller = callerOf(request, core, { staleAsGuest: entry })
       if (member && !caller) throw signInRequired()

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { testService } from '../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import * as passwords from '../core/passwords'
+import { testService, withoutRateLimits } from '../test/harness'
+
+// Every password check is counted, to see how many guesses reach the hash.
+vi.mock('../core/passwords', async (original) => {
+  const real = await original<typeof passwords>()
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
+})
+const checks = vi.mocked(passwords.verifyPassword)
 
 const LOGIN = 'api/member.auth/login'
 const SEND = 'api/member.auth/sendSmsCode'
@@ -8,8 +16,8 @@ const RESET = 'api/member.user/passwordReset'
 const SHOW = 'api/member.user/userShow'
 
 /** A service with the outbox on, and the newest code sent to a number. */
-function withOutbox() {
-  const s = testService({ devOutbox: true })
+function withOutbox(settings: Parameters<typeof testService>[0] = {}) {
+  const s = testService({ devOutbox: true, ...settings })
   const codeFor = (mobile: string) => s.core.outbox?.find((m) => m.mobile === mobile)?.code ?? ''
   return { ...s, codeFor }
 }
@@ -50,6 +58,45 @@ describe('login', () => {
     expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(0)
     clock.advance(15 * 60)
     expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
+  })
+
+  it('checks no more than five of a burst of guesses sent at once, and lets the right one through no lock', async () => {
+    const { resident, post, clock } = testService(withoutRateLimits())
+    await resident({ mobile: '13800000009' })
+    checks.mockClear()
+    const burst = [...Array(200).fill('wrong-one'), 'secret123'].map((password) => post(LOGIN, { mobile: '13800000009', password }))
+    const replies = await Promise.all(burst)
+    expect(checks).toHaveBeenCalledTimes(5)
+    expect(replies.filter((r) => r.token !== '')).toEqual([])
+    expect(replies.at(-1)?.body.msg).toBe('密码错误次数过多，请15分钟后再试')
+    // The lock holds afterwards, and ends on time.
+    expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(0)
+    clock.advance(15 * 60)
+    expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
+  })
+
+  it('counts afresh after a lock ends and after a right password', async () => {
+    const { resident, post, clock } = testService(withoutRateLimits())
+    await resident({ mobile: '13800000009' })
+    const wrong = async (n: number) => {
+      const msgs: string[] = []
+      for (let i = 0; i < n; i += 1) msgs.push((await post(LOGIN, { mobile: '13800000009', password: 'wrong-one' })).body.msg)
+      return msgs
+    }
+    await wrong(5)
+    clock.advance(15 * 60)
+    expect(await wrong(4)).toEqual(Array(4).fill('手机号或密码错误'))
+    expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
+    expect((await wrong(5)).at(-1)).toBe('密码错误次数过多，请15分钟后再试')
+  })
+
+  it('checks the password of an unknown number too, so that it answers as slowly as a known one', async () => {
+    const { resident, post } = testService()
+    await resident({ mobile: '13800000009' })
+    checks.mockClear()
+    expect((await post(LOGIN, { mobile: '13900000009', password: 'secret123' })).body.msg).toBe('手机号或密码错误')
+    expect(checks).toHaveBeenCalledTimes(1)
+    expect(checks.mock.calls[0]?.[0]).toBe('secret123')
   })
 })
 
@@ -120,7 +167,7 @@ describe('SMS codes and registration', () => {
   })
 
   it('ties the WeChat identity given at registration, which wxLogin then finds', async () => {
-    const { post, codeFor } = withOutbox()
+    const { post, codeFor } = withOutbox({ wechatStandIn: true })
     const wx = { openid: 'o-123', unionid: 'u-456', clientId: '', tokenType: 'ios' }
     expect((await post('api/member.auth/wxLogin', wx)).body).toMatchObject({ code: 10086, data: null })
     await post(SEND, { mobile: '13700000001', type: 'register' })
@@ -128,6 +175,16 @@ describe('SMS codes and registration', () => {
     const res = await post('api/member.auth/wxLogin', wx)
     expect(res.body.code).toBe(1)
     expect((await post(SHOW, {}, res.token)).body.data).toMatchObject({ mobile: '13700000001', wx_openid: 'o-123', avatar_image: 'https://wx.example/a.png' })
+  })
+
+  it('answers no WeChat sign-in or binding by default: an openid is no proof of anything', async () => {
+    const { post, codeFor, signIn } = withOutbox()
+    await post(SEND, { mobile: '13700000001', type: 'register' })
+    await post(REGISTER, registration('13700000001', codeFor('13700000001'), { wx_openid: 'o-123', wx_unionid: 'u-456' }))
+    const res = await post('api/member.auth/wxLogin', { openid: 'o-123', unionid: 'u-456' })
+    expect(res).toMatchObject({ token: '', body: { code: 0, msg: '该功能暂未开放', data: null } })
+    const token = await signIn('13700000001', 'newpass1')
+    expect((await post('api/member.auth/bindWx', { openid: 'o-999' }, token)).body).toMatchObject({ code: 0, msg: '该功能暂未开放' })
   })
 })
 

@@ -3,7 +3,7 @@ import { unixSeconds } from '../clock'
 import { checkPasswordRules, freeIdentity, PASSWORD_FIELD, pushPlatform } from '../core/accounts'
 import { ownIdentity } from '../core/binding'
 import { maskMobile } from '../core/identity'
-import { hashPassword, verifyPassword } from '../core/passwords'
+import { dummyHash, hashPassword, verifyPassword } from '../core/passwords'
 import { ok, refused, Refusal } from '../http/envelope'
 import type { ServiceModule } from './types'
 
@@ -24,12 +24,16 @@ export const memberAuth = {
       const { residents } = core.repos
       const { loginMaxFailures, loginLockSeconds } = core.settings
       const resident = residents.byMobile(mobile)
-      if (!resident) return refused('手机号或密码错误')
+      if (!resident) {
+        await verifyPassword(password, await dummyHash(core.settings.passwordCostLog2))
+        return refused('手机号或密码错误')
+      }
       const now = unixSeconds(core.clock)
       const locked = (until: number) => `密码错误次数过多，请${Math.ceil((until - now) / 60)}分钟后再试`
-      if (resident.locked_until > now) return refused(locked(resident.locked_until))
+      const admission = residents.admitLogin(resident.id, now, loginMaxFailures, now + loginLockSeconds)
+      if (!admission.admitted) return refused(locked(admission.lockedUntil))
       if (!(await verifyPassword(password, resident.password_hash))) {
-        const until = residents.loginFailed(resident.id, loginMaxFailures, now + loginLockSeconds)
+        const until = residents.lockedUntil(resident.id)
         return refused(until > now ? locked(until) : '手机号或密码错误')
       }
       residents.loginSucceeded(resident.id, clientId, pushPlatform(tokenType))
@@ -48,6 +52,17 @@ export const memberAuth = {
       core.repos.residents.loginSucceeded(resident.id, form.text('clientId', { max: 200 }), pushPlatform(form.text('tokenType', { max: 20 })))
       signIn(resident.id)
       return ok(null, '登录成功')
+    },
+
+    // Ties a WeChat identity to the signed-in account, unless another account holds it.
+    bindWx({ form, core, member }) {
+      const { residentId } = member()
+      const openid = form.required('openid', '微信授权信息有误', WX_FIELD)
+      const unionid = form.text('unionid', WX_FIELD)
+      const holder = core.repos.profile.wxHolder(openid, unionid)
+      if (holder !== undefined && holder !== residentId) return refused('该微信已绑定其他账号')
+      core.repos.profile.setWx(residentId, openid, unionid || null)
+      return ok(null, '绑定成功')
     },
 
     sendSmsCode({ form, core }) {

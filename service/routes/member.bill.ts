@@ -1,8 +1,9 @@
 // Bills: the list of one fee type for the current house or parking space, and one bill's items.
-import type { Bill, BillDetail, BillItem, BillRequest } from '../../src/config/contract'
+import type { Bill, BillDetail, BillItem, BillRequest, PaymentRecord } from '../../src/config/contract'
 import { readingDifference, yuanText } from '../core/money'
 import { BILL_NOT_FOUND } from '../core/quote'
 import type { BillItemRow, BillRow, FeeTypeId, PaymentRow } from '../db/repos/money'
+import type { PaidBillRow } from '../db/repos/records'
 import { houseAddress } from '../db/repos/housing'
 import { ok, refused } from '../http/envelope'
 import type { OperationContext, ServiceModule } from './types'
@@ -65,6 +66,21 @@ const detail = ({ form, core, member }: OperationContext<BillRequest>) => {
   return ok(data, '获取成功')
 }
 
+/** Balance payments are marked 6 and the office's entries by their clerk; the rest went through WeChat. */
+const BALANCE_PAY_TYPE = 6
+const WECHAT_PAY_TYPE = 1
+
+const record = (p: PaidBillRow): PaymentRecord => ({
+  id: p.bill_id,
+  fee: { name: p.fee_name },
+  pay_time: p.paid_at,
+  // money that left the resident
+  type: -1,
+  money: yuanText(p.paid_fen),
+  admin_id: p.admin_id ?? 0,
+  pay_type: p.method === 'balance' ? BALANCE_PAY_TYPE : WECHAT_PAY_TYPE,
+})
+
 export const memberBill = {
   module: 'member.bill',
   handlers: {
@@ -74,6 +90,8 @@ export const memberBill = {
       const bills = caller ? core.repos.billing.currentBills(caller.residentId, Number(type) as FeeTypeId) : []
       return ok({ data: bills.map(listed) }, '获取成功')
     },
+    // Guests may ask; they have paid nothing. The page always sends type 1, which lists everything.
+    orderLog: ({ core, caller }) => ok(caller ? core.repos.records.paidBills(caller.residentId).map(record) : [], '获取成功'),
     billDetail: detail,
     getBillDetail: detail,
   },

@@ -3,10 +3,11 @@ import { unixSeconds } from '../clock'
 import { chinaDate, discountText, yuanText } from '../core/money'
 import { BILL_NOT_FOUND, couponsForBill } from '../core/quote'
 import type { ReceivedCouponRow } from '../db/repos/money'
-import { ok, Refusal } from '../http/envelope'
+import { ok, refused, Refusal } from '../http/envelope'
 import type { ServiceModule } from './types'
 
 const PER_PAGE = 10
+const DAY = 24 * 3600
 
 const couponRecord = (c: ReceivedCouponRow) => ({
   id: c.id,
@@ -40,6 +41,29 @@ export const operateCoupon = {
       if (page > 100000) throw new Refusal('页码错误')
       const rows = core.repos.coupons.received(residentId, unixSeconds(core.clock), page, PER_PAGE)
       return ok(rows.map(couponRecord), '获取成功')
+    },
+
+    // What the receiving list still offers the caller.
+    couponList({ core, member }) {
+      const rows = core.repos.offers.open(member().residentId, unixSeconds(core.clock))
+      return ok(rows.map((c) => ({
+        id: c.id, name: c.name, full_amount: yuanText(c.full_amount_fen), reduce_amount: yuanText(c.reduce_amount_fen), days: c.valid_days,
+      })), '获取成功')
+    },
+
+    // Each coupon of the list is received once per resident, for no house in particular.
+    couponListAdd({ form, core, member }) {
+      const { residentId } = member()
+      const couponId = form.id('coupon_id', '优惠券不存在')
+      const { offers, coupons, transaction } = core.repos
+      const now = unixSeconds(core.clock)
+      return transaction(() => {
+        if (offers.receivedFromList(residentId, couponId)) return refused('您已领取过该优惠券')
+        const offer = offers.offered(residentId, couponId, now)
+        if (!offer) return refused('该优惠券已结束领取')
+        coupons.receive({ couponId, residentId, validFrom: now, validUntil: now + offer.valid_days * DAY, receivedAt: now })
+        return ok(null, '领取成功')
+      })
     },
   },
 } satisfies ServiceModule

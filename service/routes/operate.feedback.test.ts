@@ -134,6 +134,8 @@ describe('the office\'s feedback page', () => {
     })
     expect([posted.statusCode, posted.headers.location]).toEqual([303, `/dev/office/feedback?notice=${encodeURIComponent('已回复')}`])
     expect((await s.detail(id)).list.map((m) => m.content)).toEqual(['已修好'])
+    const told = s.core.db.prepare('SELECT resident_id, title, content FROM messages WHERE kind = 3').all()
+    expect(told).toEqual([{ resident_id: s.a.id, title: '您的意见反馈已回复', content: expect.stringContaining('<p>已修好</p>') }])
   })
 
   it.each([
@@ -145,5 +147,6 @@ describe('the office\'s feedback page', () => {
     const res = await s.office(id === 'x' ? known : id, content)
     expect(res.statusCode).toBe(status)
     expect(res.json().code).toBe(0)
+    expect(s.core.db.prepare('SELECT COUNT(*) FROM messages WHERE kind = 3').pluck().get()).toBe(0)
   })
 })

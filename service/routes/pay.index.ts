@@ -2,7 +2,7 @@
 // from the database; the client's amount is only compared with the quote.
 import type { AmountQuote } from '../../src/config/contract'
 import { fenOf, yuanText } from '../core/money'
-import { AMOUNT_CHANGED, handOffBill, handOffTopUp, payFromBalance, type PayRequest } from '../core/payments'
+import { AMOUNT_CHANGED, CARD_NOT_FOUND, handOffBill, handOffCard, handOffTopUp, payCardFromBalance, payFromBalance, type PayRequest } from '../core/payments'
 import { BILL_NOT_FOUND, COUPON_UNUSABLE, quoteBill, unpaidBillOf, type QuoteChoice } from '../core/quote'
 import { ok, Refusal } from '../http/envelope'
 import type { Form } from '../http/form'
@@ -55,6 +55,18 @@ export const payIndex = {
         return ok(null, '支付成功')
       }
       return ok(handOffBill(core, residentId, req), '订单已创建，请在商城完成支付')
+    },
+
+    // The amount is the application's own; the client names only the application.
+    carApply({ form, core, member }) {
+      const { residentId } = member()
+      const code = form.oneOf('code', ['balance', 'cmf'], '不支持的支付方式')
+      const orderno = form.required('order_id', CARD_NOT_FOUND, { max: 40, tooLong: CARD_NOT_FOUND })
+      if (code === 'balance') {
+        payCardFromBalance(core, residentId, orderno)
+        return ok(null, '支付成功')
+      }
+      return ok(handOffCard(core, residentId, orderno), '订单已创建，请在商城完成支付')
     },
 
     chongzhi({ form, core, member }) {

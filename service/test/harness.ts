@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterEach } from 'vitest'
 import { createService } from '../app'
 import { hashPassword } from '../core/passwords'
-import type { Settings } from '../settings'
+import { defaultSettings, type Settings } from '../settings'
 import { unixSeconds } from '../clock'
 
 export interface FakeClock {
@@ -29,6 +29,11 @@ const dirs: string[] = []
 afterEach(async () => {
   await Promise.all(services.splice(0).map((s) => s.close()))
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+})
+
+/** Settings that turn every rate limit off, for tests of what lies behind them. */
+export const withoutRateLimits = (): Partial<Settings> => ({
+  rateLimits: Object.fromEntries(Object.entries(defaultSettings().rateLimits).map(([k, r]) => [k, { ...r, max: 0 }])) as Settings['rateLimits'],
 })
 
 export function testService(settings: Partial<Settings> = {}) {

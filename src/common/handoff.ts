@@ -29,9 +29,28 @@ export interface HandOffDeps {
   config: Pick<Config, 'miniProgram'>
 }
 
-/** Launches the payment page and opens `followUp` later; the returned call cancels that opening. */
-export function handOffPayment({ host, config }: HandOffDeps, params: unknown, followUp: string): () => void {
-  host.wechat.launchMiniProgram({ id: config.miniProgram.id, path: handOffPath(params) })
-  const timer = setTimeout(() => void host.pages.navigateTo(followUp), FOLLOW_UP_MS)
-  return () => clearTimeout(timer)
+export interface PreparedHandOff {
+  /**
+   * Opens the payment page with the service's parameters and, 5000 ms later, `followUp`, whether
+   * or not the resident has come back and wherever they are by then. Null when the page could not
+   * be opened: then nothing follows, and the caller says so.
+   */
+  launch(params: unknown, followUp: string): { cancelFollowUp(): void } | null
+  /** The payment was refused or got no reply: nothing is opened. */
+  cancel(): void
 }
+
+/** Readies the hand-off; called in the tap, before the payment request is sent. */
+export function prepareHandOff({ host, config }: HandOffDeps): PreparedHandOff {
+  const readied = host.wechat.prepareMiniProgram()
+  return {
+    launch(params, followUp) {
+      if (!readied.launch({ id: config.miniProgram.id, path: handOffPath(params) })) return null
+      const timer = setTimeout(() => void host.pages.navigateTo(followUp), FOLLOW_UP_MS)
+      return { cancelFollowUp: () => clearTimeout(timer) }
+    },
+    cancel: () => readied.cancel(),
+  }
+}
+
+export const HANDOFF_FAILED = '支付页面未能打开，请允许本应用打开新窗口后重试'

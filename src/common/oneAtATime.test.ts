@@ -42,4 +42,27 @@ describe('one request at a time', () => {
     pending[1]!('again')
     expect(tap()).toBe(true)
   })
+
+  it('works again after a release, and a reply to a request from before counts no more', () => {
+    const { guard, pending, tap } = setup()
+    tap()
+    guard.release()
+    expect(tap()).toBe(true)
+    pending[0]!('accepted')
+    expect([guard.busy, guard.done]).toEqual([true, false])
+    pending[1]!('accepted')
+    expect(guard.done).toBe(true)
+    guard.release()
+    expect(tap()).toBe(true)
+  })
+
+  it('tells the caller when the guard gives up on a reply', async () => {
+    const guard = useOneAtATime()
+    const lost = vi.fn()
+    guard.run(() => undefined, lost)
+    await vi.advanceTimersByTimeAsync(GUARD_MS - 1)
+    expect(lost).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(lost).toHaveBeenCalledOnce()
+  })
 })

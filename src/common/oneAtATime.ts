@@ -1,6 +1,7 @@
 // One payment request at a time: taps while one is outstanding are ignored. A refusal or an
-// error reply frees the button; an accepted payment keeps it off. The request layer calls back
-// nothing when no response arrives, so a guard frees the button after its time-out.
+// error reply frees the button; an accepted payment keeps it off until the page releases it (a
+// hand-off the resident came back from unpaid). The request layer calls back nothing when no
+// response arrives, so a guard frees the button after its time-out.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 
 /** How a reply ended the attempt: accepted (the button stays off) or to be tried again. */
@@ -14,8 +15,10 @@ export interface OneAtATime {
   readonly busy: boolean
   /** A request was accepted: no further one is sent. */
   readonly done: boolean
-  /** Sends unless busy or done; true when it was sent. */
-  run(send: Send): boolean
+  /** Sends unless busy or done; true when it was sent. `lost` runs when the guard gives up on the reply. */
+  run(send: Send, lost?: () => void): boolean
+  /** Works again after an acceptance; replies to the requests sent before count no more. */
+  release(): void
   dispose(): void
 }
 
@@ -24,6 +27,8 @@ export const GUARD_MS = 10000
 export function useOneAtATime(guardMs = GUARD_MS): OneAtATime {
   const state = reactive({ busy: false, done: false })
   let attempt = 0
+  /** Attempts up to this one were sent before the last release. */
+  let released = 0
   let guard: ReturnType<typeof setTimeout> | undefined
 
   const stopGuard = () => {
@@ -31,14 +36,17 @@ export function useOneAtATime(guardMs = GUARD_MS): OneAtATime {
     guard = undefined
   }
 
-  function run(send: Send): boolean {
+  function run(send: Send, lost?: () => void): boolean {
     if (state.busy || state.done) return false
     const mine = ++attempt
     state.busy = true
     guard = setTimeout(() => {
-      if (mine === attempt) state.busy = false
+      if (mine !== attempt || !state.busy) return
+      state.busy = false
+      lost?.()
     }, guardMs)
     const settle = (outcome: Outcome) => {
+      if (mine <= released) return
       // An acceptance counts even when it comes late: that payment went through.
       if (outcome === 'accepted') {
         state.done = true
@@ -61,6 +69,12 @@ export function useOneAtATime(guardMs = GUARD_MS): OneAtATime {
     get busy() { return state.busy },
     get done() { return state.done },
     run,
+    release() {
+      released = attempt
+      state.busy = false
+      state.done = false
+      stopGuard()
+    },
     dispose: stopGuard,
   }
   if (getCurrentScope()) onScopeDispose(stopGuard)

@@ -22,13 +22,20 @@ export interface ApiResponse<T = unknown> {
 
 export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void
 
+export interface RequestOptions {
+  /** A background request: a failure shows nothing (the next one will try again). */
+  quiet?: boolean
+  /** Called once the request has ended, whether or not a response arrived. */
+  settled?: () => void
+}
+
 /** Returns false when the sign-in pre-check stopped the call; nothing is sent then. */
-export type ApiOperation<Req, Res> = (params: Req, callback?: ApiCallback<Res>) => false | undefined
+export type ApiOperation<Req, Res> = (params: Req, callback?: ApiCallback<Res>, options?: RequestOptions) => false | undefined
 
 export type Operations = { [N in OperationName]: ApiOperation<RequestOf<N>, ReplyOf<N>> }
 
 export interface Api extends Operations, UploadApi {
-  post(path: string, params: object, callback?: ApiCallback): false | undefined
+  post(path: string, params: object, callback?: ApiCallback, options?: RequestOptions): false | undefined
   /** GET of the base URL itself; the callback gets the body alone. */
   shopConfig(callback?: (body: unknown) => void): void
   /** The status toast of a failure that carries a response record. */
@@ -108,7 +115,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     setTimeout(() => host.feedback.hideToast(), 1000 + 2000)
   }
 
-  function post(path: string, params: object, callback?: ApiCallback): false | undefined {
+  function post(path: string, params: object, callback?: ApiCallback, options: RequestOptions = {}): false | undefined {
     if (memberOnlyPaths.has(path) && token() === '') {
       common.jumpToLogin()
       return false
@@ -127,6 +134,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
       })
       .then((outcome) => {
         if (!outcome.ok) {
+          if (options.quiet) return
           host.feedback.showLoading('网络开小差了')
           setTimeout(() => host.feedback.hideLoading(), 1000)
           showStatusToast(outcome.failure)
@@ -143,6 +151,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
         }
         deliver(callback, { statusCode, header, data: body })
       })
+      .finally(() => options.settled?.())
     return undefined
   }
 
@@ -168,7 +177,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
   const bound = Object.fromEntries(
     Object.entries(operations).map(([name, o]) => [
       name,
-      (params: object, callback?: ApiCallback) => post(o.path, params ?? {}, callback),
+      (params: object, callback?: ApiCallback, options?: RequestOptions) => post(o.path, params ?? {}, callback, options),
     ]),
   ) as unknown as Operations
 

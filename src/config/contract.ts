@@ -404,6 +404,115 @@ export interface HandOff {
   device: string
 }
 
+// ---------------------------------------------------------------- balance, points, records, cards
+
+/** The `data` of `myCash`: the balance and this month's top-ups and spending. */
+export interface CashSummary {
+  amount: Yuan
+  chong: Yuan
+  hua: Yuan
+}
+
+/** One filter at a time: the direction (1 income, -1 spending) or the month ("2025-03"). */
+export interface MovementRequest {
+  type?: string | number
+  time?: string
+}
+
+/** 1 income, -1 spending. */
+export type Direction = 1 | -1
+
+export interface BalanceMovement {
+  type: Direction
+  remark: string
+  /** Unix seconds. */
+  create_time: number
+  money: Yuan
+}
+
+export interface PointsMovement {
+  type: Direction
+  remark: string
+  create_time: number
+  score_inc: number
+}
+
+export interface OrderLogRequest {
+  type: string | number
+}
+
+/** A paid bill as the payment records list it. */
+export interface PaymentRecord {
+  /** The bill's id. */
+  id: number
+  fee: NamedRecord | null
+  /** Unix seconds. */
+  pay_time: number
+  /** 1 shows "+", any other value "-". */
+  type: number
+  money: Yuan
+  /** Above 0 when the property office entered the payment. */
+  admin_id: number
+  /** 6 paid from the balance. */
+  pay_type: number
+}
+
+export interface CardType {
+  id: number
+  name: string
+  /** Yuan per card. */
+  price: Yuan
+  thumb: string
+}
+
+export interface CardHouse {
+  id: number
+  address: string
+}
+
+export interface CardTypeRequest {
+  id: string | number
+}
+
+export interface ApplyCardRequest {
+  card_type_id: string | number
+  /** The quantity as typed. */
+  num: string | number
+  house_id: string | number
+}
+
+/** A card application: `is_payed` -1 unpaid; once paid `progress` 1 waits to be collected, 2 collected. */
+export interface CardApplication {
+  id: number
+  orderno: string
+  card_name: string
+  create_time: number
+  update_time: number
+  house_info: { address: string } | null
+  num: number
+  price: Yuan
+  money: Yuan
+  is_payed: -1 | 1
+  progress: 0 | 1 | 2
+}
+
+export interface CardApplicationRequest {
+  id: string | number
+}
+
+/** The tab of the card progress page: -1 unpaid (with `is_payed` -1), 1 or 2 (with `progress`). */
+export interface MyCardsRequest {
+  reply_status: string | number
+  is_payed: string | number
+  progress: string | number
+}
+
+export interface CardPayRequest {
+  code: 'balance' | 'cmf'
+  /** The application's `orderno`. */
+  order_id: string
+}
+
 // ---------------------------------------------------------------- repair requests
 
 /** A community of the resident's houses, as `getMyHouse` lists them. */
@@ -479,6 +588,194 @@ export interface RepairCommentRequest {
   stars: number
 }
 
+// ---------------------------------------------------------------- profile, coupons, praise, household
+
+/** `userUpdate` sends the whole profile record; the service takes only these fields of it. */
+export interface ProfileUpdateRequest {
+  avatar?: number | string
+  avatar_image?: string
+  nickname?: string
+  /** 1 male, 2 female. */
+  sex?: number | string
+  /** "1990-02-28". */
+  birthday?: string
+  [field: string]: FieldValue
+}
+
+export interface BindWxRequest {
+  openid: string
+  unionid?: string
+}
+
+export interface EditPasswordRequest {
+  password: string
+  password_confirm: string
+  mobile_code: string
+}
+
+/** A coupon of the resident's, as the coupon page lists it. */
+export interface MyCoupon extends Omit<HomeCoupon, 'days'> {
+  /** 1 usable, 2 used, 3 expired. */
+  status: 1 | 2 | 3
+  /** "2025-12-01". */
+  start_time: string
+  end_time: string | null
+}
+
+/** A coupon of the receiving list. */
+export interface ReceivableCoupon {
+  id: number
+  name: string
+  full_amount: string
+  reduce_amount: string
+  /** Days of validity after receipt. */
+  days: number
+}
+
+export interface CouponIdRequest {
+  coupon_id: number | string
+}
+
+export interface StaffMember {
+  id: number
+  name: string
+  avatar: string
+  job: { title: string }
+}
+
+export interface Pennant {
+  id: number
+  title: string
+  img: string
+}
+
+export interface PraiseRequest {
+  parise_banner_id: number | string
+  staff_id: number | string
+  content: string
+  /** Upload ids joined by ",": the pictures, then the video. */
+  file_ids: string
+}
+
+/** 1 waiting for review, 2 approved, 3 rejected. */
+export type PraiseStatus = 1 | 2 | 3
+
+export interface PraiseEntry {
+  id: number
+  status: PraiseStatus
+  staff: { avatar: string }
+  staff_name: string
+  bannber: { title: string }
+  create_time: number
+}
+
+export interface PraiseDetail {
+  status: PraiseStatus
+  banner_pic: string
+  Bannber: { title: string }
+  staff: { name: string }
+  forum: { content: string }
+  imgurl: RepairAttachment[]
+  /** The office's review remarks; the reasons of a rejection. */
+  list: { id: number; remark: string }[]
+}
+
+export interface IdRequest {
+  id: number | string
+}
+
+/** A house as the house list shows it. */
+export interface HouseTile {
+  id: number
+  louyu: NamedRecord | null
+  danyuan: NamedRecord | null
+  house_number: string
+  /** The badge: "家" for the current house, else the resident's role there. */
+  text: string
+}
+
+export interface HouseGroup {
+  name: string
+  houses: HouseTile[]
+}
+
+/** The resident's role in a house: 1 owner, 2 family member, 3 tenant. */
+export type MemberType = 1 | 2 | 3
+
+export interface HouseInfo {
+  address: string
+  buy_time: string
+  house_size: string | number
+  memberType: MemberType
+}
+
+export interface MemberListRequest {
+  house_id: number | string
+  /** 2 family members, 3 tenants. */
+  type: number | string
+}
+
+export interface HouseMember {
+  member_id: number
+  name: string
+  /** Masked for anyone but the owner. */
+  tel: string
+  create_time: number
+}
+
+/** The add page sends its whole record; the service reads the house, the number and the kind. */
+export interface AddMemberRequest {
+  house_id: number | string
+  tel: string
+  type: number | string
+  name?: string
+  id_card_images?: string
+  id_card?: string
+  password?: string
+}
+
+export interface RemoveMemberRequest {
+  house_id: number | string
+  member_id: number | string
+}
+
+export interface ParkingTile {
+  id: number
+  parking_number: string
+  /** 2 bought, 1 rented, 3 a rental whose term has ended. */
+  status: 1 | 2 | 3
+  is_end: boolean
+  /** 1 bought, 2 rented. */
+  type: 1 | 2
+  end_date: string
+}
+
+export interface ParkingGroup {
+  name: string
+  parking: ParkingTile[]
+}
+
+export interface ParkingRequest {
+  parking_id: number | string
+}
+
+export interface ParkingDetail {
+  id: number
+  parking_number: string
+  type: 1 | 2
+  buy_time: string
+  start_date: string
+  end_date: string
+  car_number: { car_number: string }[]
+}
+
+export interface PlateRequest {
+  parking_id: number | string
+  car_number: string
+  /** The licence picture's upload id. */
+  pic: number | string
+}
+
 /** `addFeedBack`: an opinion or complaint with a contact number and its uploads. */
 export interface FeedbackRequest {
   tel: string
@@ -537,6 +834,142 @@ export interface FeedbackSendRequest {
   feedback_id: number | string
 }
 
+// ---------------------------------------------------------------- neighbourhood forum
+
+/** A forum category; 10000 is the online-praise category. */
+export interface ForumCategory {
+  id: number
+  title: string
+  img_url: string
+}
+
+export interface ForumCategoryRequest {
+  page?: number
+  type?: number
+}
+
+export interface ReportCategory {
+  id: number
+  title: string
+}
+
+/** An entry under a post: a comment, or a reply in a comment's thread. */
+export interface ForumComment {
+  id: number
+  /** The commenter. */
+  uid: number
+  /** The post. */
+  forum_id: number
+  avatar: string
+  nickname: string
+  content: string
+  create_time: number
+  /** Set on a reply: the nickname of the entry it answers. */
+  reply_name: string
+  /** Replies under a comment; 0 on a reply. */
+  comment_num: number
+  /** The first replier's nickname, shown before "等人". */
+  comment_nickname: string
+}
+
+/** 1 waiting for review, 2 published, 3 refused. */
+export type PostStatus = 1 | 2 | 3
+
+export interface ForumPost {
+  id: number
+  /** The author. */
+  uid: number
+  avatar: string
+  nickname: string
+  /** The category's title. */
+  ctitle: string
+  category_id: number
+  content: string
+  /** Pictures in the order chosen, then the video ("mp4"). */
+  images: RepairAttachment[]
+  create_time: number
+  /** 1 when the caller likes the post, else 0. */
+  up_status: 0 | 1
+  /** Likes. */
+  count: number
+  list: ForumComment[]
+  /** The review status; the own posts read it. */
+  status: PostStatus
+}
+
+/** A page of posts, or "" when there are no (more) posts. */
+export type PostPage = ForumPost[] | ''
+
+export interface PostListRequest {
+  page: number | string
+  /** A category id; "" for all. */
+  category_id: number | string
+  /** Only this resident's posts. */
+  uuid?: number | string
+}
+
+export interface PostAddRequest {
+  content: string
+  category_id: number | string
+  /** Upload ids joined by ",": pictures in the order chosen, then a video. */
+  attachment_ids: string
+}
+
+export interface PostIdRequest {
+  id: number | string
+}
+
+export interface LikeRequest {
+  forum_id: number | string
+  /** 1 likes the post, 0 takes the like back. */
+  status: number | string
+}
+
+export interface CommentRequest {
+  forum_id: number | string
+  content: string
+}
+
+export interface ReplyRequest extends CommentRequest {
+  /** The entry answered. */
+  pid: number | string
+}
+
+export interface ThreadRequest {
+  forum_id: number | string
+  /** The comment. */
+  id: number | string
+}
+
+/** A comment with the replies under it. */
+export interface CommentThread {
+  id: number
+  uid: number
+  avatar: string
+  nickname: string
+  content: string
+  create_time: number
+  list: { id: number; uid: number; avatar: string; nickname: string; content: string; create_time: number; reply_name: string }[]
+}
+
+export interface ReportRequest {
+  forum_id: number | string
+  content: string
+  category_id: number | string
+  attachment_ids: string
+}
+
+export interface UserInfoRequest {
+  uuid: number | string
+}
+
+/** What anyone may see of a resident. */
+export interface PublicProfile {
+  id: number
+  nickname: string
+  avatar_image: string
+}
+
 // ---------------------------------------------------------------- the table
 
 export interface Operation<Req, Res> {
@@ -554,17 +987,17 @@ function op<Req = Fields, Res = unknown>(path: string, member: boolean): Operati
 export const operations = {
   bindHouse: op<BindHouseRequest, null>('api/member.auth/bindHouse', true),
   bindIdcard: op<BindIdcardRequest, null>('api/member.auth/bindIdcard', true),
-  bindWx: op('api/member.auth/bindWx', true),
+  bindWx: op<BindWxRequest, null>('api/member.auth/bindWx', true),
   checkUser: op<IdentityCheckRequest, null>('api/member.auth/checkUser', false),
   getIdCardName: op<IdCardRequest, IdCardName>('api/member.auth/getIdCardName', true),
   login: op<LoginRequest, null>('api/member.auth/login', false),
   register: op<RegisterRequest, null>('api/member.auth/register', false),
   sendSmsCode: op<SmsCodeRequest, null>('api/member.auth/sendSmsCode', false),
   wxLogin: op<WxLoginRequest, null>('api/member.auth/wxLogin', false),
-  myCash: op('api/member.user/amount', true),
-  amountLog: op('api/member.user/amountLog', true),
-  cancelAccount: op('api/member.user/cancelAccount', true),
-  editPassword: op('api/member.user/editPassword', true),
+  myCash: op<Empty, CashSummary>('api/member.user/amount', true),
+  amountLog: op<MovementRequest, BalanceMovement[]>('api/member.user/amountLog', true),
+  cancelAccount: op<Empty, null>('api/member.user/cancelAccount', true),
+  editPassword: op<EditPasswordRequest, null>('api/member.user/editPassword', true),
   fangkeQr: op('api/member.user/fangkeQr', true),
   getHomeCoupon: op<HouseRequest, HomeCoupon | null | never[]>('api/member.user/getHomeCoupon', true),
   getOtherFaceImage: op('api/member.user/getOtherFaceImage', true),
@@ -573,29 +1006,29 @@ export const operations = {
   openDoorLog: op('api/member.user/openDoorLog', true),
   passwordReset: op<PasswordResetRequest, null>('api/member.user/passwordReset', false),
   getCoupon: op<CouponReceiveRequest, null>('api/member.user/receive', true),
-  scoreDetail: op('api/member.user/scoreDetail', true),
+  scoreDetail: op<MovementRequest, PointsMovement[]>('api/member.user/scoreDetail', true),
   scoreToMoney: op<Empty, ConvertiblePoints>('api/member.user/scoreToMoney', true),
   updateMyFace: op('api/member.user/updateMyFace', true),
   updateOtherFace: op('api/member.user/updateOtherFace', true),
-  userInfo: op('api/member.user/userInfo', true),
+  userInfo: op<UserInfoRequest, PublicProfile>('api/member.user/userInfo', true),
   userShow: op<Empty, UserSummary>('api/member.user/userShow', false),
-  userUpdate: op('api/member.user/userUpdate', false),
-  addHouseMember: op('api/member.house/addHouseMember', true),
+  userUpdate: op<ProfileUpdateRequest, null>('api/member.user/userUpdate', false),
+  addHouseMember: op<AddMemberRequest, null>('api/member.house/addHouseMember', true),
   bindHouseList: op<Empty, BindableHouse[]>('api/member.house/bindHouseList', false),
   changeCommunity: op('api/member.house/changeCommunity', true),
-  deleteHouse: op('api/member.house/delete', true),
-  houseInfo: op('api/member.house/houseInfo', true),
+  deleteHouse: op<RemoveMemberRequest, null>('api/member.house/delete', true),
+  houseInfo: op<HouseRequest, HouseInfo>('api/member.house/houseInfo', true),
   getMyHouse: op<Empty, HouseCommunity[]>('api/member.house/myhouse', true),
-  myHouse: op('api/member.house/myHouse', true),
-  myMemberList: op('api/member.house/myMemberList', true),
-  addCarnumber: op('api/member.parking/addCarnumber', true),
-  myParkingList: op('api/member.parking/myParkingList', true),
-  parkingInfo: op('api/member.parking/parkingInfo', true),
+  myHouse: op<Empty, HouseGroup[]>('api/member.house/myHouse', true),
+  myMemberList: op<MemberListRequest, HouseMember[]>('api/member.house/myMemberList', true),
+  addCarnumber: op<PlateRequest, null>('api/member.parking/addCarnumber', true),
+  myParkingList: op<Empty, ParkingGroup[]>('api/member.parking/myParkingList', true),
+  parkingInfo: op<ParkingRequest, ParkingDetail>('api/member.parking/parkingInfo', true),
   addCarFee: op('api/member.bill/addCarFee', true),
   billDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   getBillDetail: op<BillRequest, BillDetail>('api/member.bill/detail', true),
   billList: op<BillListRequest, Paged<Bill>>('api/member.bill/order', false),
-  orderLog: op('api/member.bill/orderLog', false),
+  orderLog: op<OrderLogRequest, PaymentRecord[]>('api/member.bill/orderLog', false),
   investeList: op<BannerRequest, Banner[]>('api/member.index/investeList', false),
   messageDetail: op<MessageIdRequest, MessageRecord>('api/member.index/messageDetail', true),
   messageList: op<Empty, Paged<MessageEntry>>('api/member.index/messageList', true),
@@ -620,35 +1053,35 @@ export const operations = {
   userList: op('api/operate.report/userList', true),
   logDetail: op<MessageIdRequest, MessageRecord>('api/operate.system/detail', true),
   logList: op<Empty, Paged<MessageEntry>>('api/operate.system/logList', true),
-  couponListAdd: op('api/operate.coupon/add', true),
-  couponList: op('api/operate.coupon/list', true),
-  myCouponListList: op<CouponListRequest, BillCoupon[]>('api/operate.coupon/myList', true),
-  pariseAdd: op('api/operate.parise/add', true),
-  pariseBanner: op('api/operate.parise/banner', true),
-  pariseDetail: op('api/operate.parise/pariseDetail', true),
-  pariseList: op('api/operate.parise/pariseList', true),
-  staffList: op('api/operate.parise/staffList', true),
-  dynamicType: op('api/bbs.category/forum_category', true),
-  reportCategory: op('api/bbs.category/report_category', true),
-  dynamicAdd: op('api/bbs.forum/add', true),
-  addReplyComment: op('api/bbs.forum/addComment', true),
-  dynamicComment: op('api/bbs.forum/comment', true),
-  dynamicDel: op('api/bbs.forum/delete', true),
-  deleteComment: op('api/bbs.forum/deleteComment', true),
-  getCommentList: op('api/bbs.forum/getCommentList', true),
-  dynamicList: op('api/bbs.forum/list', true),
-  myDynamicList: op('api/bbs.forum/my_forum_list', true),
-  report: op('api/bbs.forum/report', true),
-  dynamicUp: op('api/bbs.forum/up', true),
+  couponListAdd: op<CouponIdRequest, null>('api/operate.coupon/add', true),
+  couponList: op<Empty, ReceivableCoupon[]>('api/operate.coupon/list', true),
+  myCouponListList: op<CouponListRequest, BillCoupon[] | MyCoupon[]>('api/operate.coupon/myList', true),
+  pariseAdd: op<PraiseRequest, { id: number }>('api/operate.parise/add', true),
+  pariseBanner: op<Empty, Pennant[]>('api/operate.parise/banner', true),
+  pariseDetail: op<IdRequest, PraiseDetail>('api/operate.parise/pariseDetail', true),
+  pariseList: op<Empty, PraiseEntry[]>('api/operate.parise/pariseList', true),
+  staffList: op<Empty, StaffMember[]>('api/operate.parise/staffList', true),
+  dynamicType: op<ForumCategoryRequest, ForumCategory[]>('api/bbs.category/forum_category', true),
+  reportCategory: op<Empty, ReportCategory[]>('api/bbs.category/report_category', true),
+  dynamicAdd: op<PostAddRequest, { id: number }>('api/bbs.forum/add', true),
+  addReplyComment: op<ReplyRequest, { id: number }>('api/bbs.forum/addComment', true),
+  dynamicComment: op<CommentRequest, { id: number }>('api/bbs.forum/comment', true),
+  dynamicDel: op<PostIdRequest, null>('api/bbs.forum/delete', true),
+  deleteComment: op<PostIdRequest, null>('api/bbs.forum/deleteComment', true),
+  getCommentList: op<ThreadRequest, CommentThread[]>('api/bbs.forum/getCommentList', true),
+  dynamicList: op<PostListRequest, PostPage>('api/bbs.forum/list', true),
+  myDynamicList: op<PostListRequest, PostPage>('api/bbs.forum/my_forum_list', true),
+  report: op<ReportRequest, { id: number }>('api/bbs.forum/report', true),
+  dynamicUp: op<LikeRequest, { up_status: 0 | 1; count: number }>('api/bbs.forum/up', true),
   articleDetail: op<ArticleRequest, Article>('api/article.article/articleDetail', false),
   getArticleDetail: op<ArticleRequest, Article>('api/article.Article/articleDetail', false),
-  applyCard: op('api/card/applyCard', true),
-  getCardTypeList: op('api/card/getCardTypeList', true),
-  cardHouse: op('api/card/houseInfo', true),
-  mycards: op('api/card/mycards', true),
-  getCardShow: op('api/card/show', true),
-  showCard: op('api/card/showCard', true),
-  carApply: op('pay/index/applyCard', true),
+  applyCard: op<ApplyCardRequest, number>('api/card/applyCard', true),
+  getCardTypeList: op<Empty, CardType[]>('api/card/getCardTypeList', true),
+  cardHouse: op<Empty, CardHouse[]>('api/card/houseInfo', true),
+  mycards: op<MyCardsRequest, CardApplication[]>('api/card/mycards', true),
+  getCardShow: op<CardTypeRequest, CardType>('api/card/show', true),
+  showCard: op<CardApplicationRequest, CardApplication>('api/card/showCard', true),
+  carApply: op<CardPayRequest, HandOff | null>('pay/index/applyCard', true),
   chongzhi: op<TopUpRequest, HandOff>('pay/index/chongzhi', true),
   payNow: op<PayNowRequest, HandOff | null>('pay/index/index', true),
   orderAmount: op<AmountQuoteRequest, AmountQuote>('pay/index/orderAmount', true),

@@ -222,6 +222,12 @@ export interface Runtime {
   openURL(url: string): void
   /** Installs a downloaded package; resolves true when it was installed. */
   install(file: LocalFile, force: boolean): Promise<boolean>
+  /** The app is in the foreground: its screen is shown. */
+  isVisible(): boolean
+  /** Called when the app comes to the foreground or goes to the background. */
+  onVisibilityChange(handler: (visible: boolean) => void): void
+  /** Runs work the first screen does not need once that screen is up and the app is idle. */
+  whenIdle(task: () => void): void
 }
 
 export interface PushMessage {
@@ -262,6 +268,19 @@ export interface WeChat {
    * address followed by the page path instead.
    */
   launchMiniProgram(options: { id: string; path: string }): void
+  /**
+   * Readies a launch that has to wait for a reply (the payment page waits for the payment).
+   * Called in the tap itself: a browser opens the window at once, because a window opened after a
+   * reply has arrived is stopped by its popup blocker; on a phone there is nothing to ready.
+   */
+  prepareMiniProgram(): PreparedLaunch
+}
+
+export interface PreparedLaunch {
+  /** Opens the page; false when it could not be opened (the browser refused the window, or it was closed). */
+  launch(options: { id: string; path: string }): boolean
+  /** No launch will follow (the reply refused it, or none came): closes what was readied. */
+  cancel(): void
 }
 
 // ---------------------------------------------------------------- media

@@ -67,11 +67,21 @@ export function createResidents(db: Db) {
   const openidTaken = db.prepare('SELECT id FROM residents WHERE wx_openid = ?').pluck()
   const unionidTaken = db.prepare('SELECT id FROM residents WHERE wx_unionid = ?').pluck()
   const setPassword = db.prepare('UPDATE residents SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?')
-  // Counted in one statement, so that parallel attempts cannot undercount.
-  const loginFailed = db.prepare(`UPDATE residents SET
-      locked_until = CASE WHEN failed_logins + 1 >= @max THEN @lockUntil ELSE locked_until END,
-      failed_logins = CASE WHEN failed_logins + 1 >= @max THEN 0 ELSE failed_logins + 1 END
-    WHERE id = @id RETURNING locked_until`).pluck()
+  const lockState = db.prepare('SELECT failed_logins, locked_until FROM residents WHERE id = ?')
+  const setLockState = db.prepare('UPDATE residents SET failed_logins = ?, locked_until = ? WHERE id = ?')
+  // Read and counted in one transaction before the password is checked, so that attempts arriving
+  // together are counted one after the other and no more than `max` are checked per lock.
+  const admitLogin = db.transaction((id: number, now: number, max: number, lockUntil: number): LoginAdmission => {
+    const row = lockState.get(id) as { failed_logins: number; locked_until: number } | undefined
+    if (!row) return { admitted: false, lockedUntil: 0 }
+    if (row.locked_until > now) return { admitted: false, lockedUntil: row.locked_until }
+    // An expired lock starts the count afresh.
+    const failures = (row.locked_until > 0 ? 0 : row.failed_logins) + 1
+    const lockedUntil = failures >= max ? lockUntil : 0
+    setLockState.run(failures, lockedUntil, id)
+    return { admitted: true, lockedUntil }
+  })
+  const lockedUntil = db.prepare('SELECT locked_until FROM residents WHERE id = ?').pluck()
   const loginSucceeded = db.prepare(`UPDATE residents SET failed_logins = 0, locked_until = 0,
     push_client_id = ?, push_platform = ? WHERE id = ?`)
   const summary = db.prepare(`SELECT r.id, r.mobile, r.nickname, r.avatar_file_id, f.name AS avatar_file_name,
@@ -105,11 +115,21 @@ export function createResidents(db: Db) {
     wxTaken: (openid: string, unionid: string) =>
       openidTaken.get(openid) !== undefined || (unionid !== '' && unionidTaken.get(unionid) !== undefined),
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
-    /** Counts a wrong password; returns the time until which the account is now locked (0: not locked). */
-    loginFailed: (id: number, max: number, lockUntil: number) => loginFailed.get({ id, max, lockUntil }) as number,
+    /**
+     * Counts a sign-in attempt as a failure until it succeeds. Refused while the account is locked;
+     * the attempt that reaches the limit is still checked, and locks the account.
+     */
+    admitLogin: (id: number, now: number, max: number, lockUntil: number): LoginAdmission => admitLogin(id, now, max, lockUntil),
+    lockedUntil: (id: number) => (lockedUntil.get(id) as number | undefined) ?? 0,
     loginSucceeded: (id: number, clientId: string, platform: string) => void loginSucceeded.run(clientId, platform, id),
     summary: (id: number) => summary.get(id) as SummaryRow | undefined,
   }
+}
+
+export interface LoginAdmission {
+  admitted: boolean
+  /** The end of the account's lock, 0 when it is not locked. */
+  lockedUntil: number
 }
 
 export interface IdentityRow {

@@ -57,6 +57,7 @@ export interface PaymentRow {
   resident_id: number | null
   purpose: 'bill' | 'topup' | 'card'
   bill_id: number | null
+  card_order_id: number | null
   method: 'balance' | 'cmf' | 'offline'
   due_fen: number
   coupon_fen: number

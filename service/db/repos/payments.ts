@@ -15,6 +15,9 @@ export interface HandoffRow extends PaymentRow {
   unit: string | null
   house_number: string | null
   parking_number: string | null
+  /** A card payment's card and quantity. */
+  card_name: string | null
+  card_num: number | null
 }
 
 export interface PayMethodRow {
@@ -26,7 +29,8 @@ export interface PayMethodRow {
 export function createPayments(db: Db) {
   const addHandoff = db.prepare('INSERT INTO payment_handoffs (payment_id, public_no, expires_at) VALUES (?, ?, ?)')
   const handoff = db.prepare(`SELECT p.*, ho.public_no, ho.nonce_hash, ho.expires_at, f.name AS fee_name, b.period,
-      COALESCE(c.name, pc.name) AS community, bu.name AS building, un.name AS unit, h.house_number, ps.parking_number
+      COALESCE(c.name, pc.name) AS community, bu.name AS building, un.name AS unit, h.house_number, ps.parking_number,
+      ct.name AS card_name, co.num AS card_num
     FROM payment_handoffs ho
     JOIN payments p ON p.id = ho.payment_id
     LEFT JOIN bills b ON b.id = p.bill_id
@@ -37,6 +41,8 @@ export function createPayments(db: Db) {
     LEFT JOIN units un ON un.id = h.unit_id
     LEFT JOIN parking_spaces ps ON ps.id = b.parking_space_id
     LEFT JOIN communities pc ON pc.id = ps.community_id
+    LEFT JOIN card_orders co ON co.id = p.card_order_id
+    LEFT JOIN card_types ct ON ct.id = co.card_type_id
     WHERE ho.public_no = ?`)
   const setNonce = db.prepare('UPDATE payment_handoffs SET nonce_hash = ? WHERE payment_id = ?')
   const markPaid = db.prepare(`UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'`)

@@ -327,6 +327,8 @@ function createFakeMedia(): FakeMedia {
 export interface FakeRuntime extends Runtime {
   calls: { kind: 'quit' | 'restart' | 'openURL' | 'install'; arg?: string }[]
   installResult: boolean
+  /** Brings the app to the foreground or sends it to the background. */
+  setVisible(visible: boolean): void
 }
 
 export interface FakePush extends Push {
@@ -356,6 +358,11 @@ export interface FakeWeChat extends WeChat {
   shareResult: boolean
   shares: string[]
   launches: { id: string; path: string }[]
+  /** Launches readied in a tap, and how many of them were given up. */
+  prepared: number
+  preparedCancels: number
+  /** The host refuses readied launches (a browser's popup blocker). */
+  launchBlocked: boolean
 }
 
 export interface FakeHostOptions {
@@ -370,6 +377,8 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const hostStore = createMemoryStore()
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
+  let visible = true
+  const visibility: ((visible: boolean) => void)[] = []
   const runtime: FakeRuntime = {
     versionCode: options.versionCode ?? 167,
     versionName: '1.6.7',
@@ -381,6 +390,14 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     install: async (file) => {
       runtime.calls.push({ kind: 'install', arg: file.path })
       return runtime.installResult
+    },
+    // Idle work runs on the next turn, as after a first paint.
+    whenIdle: (task) => void setTimeout(task, 0),
+    isVisible: () => visible,
+    onVisibilityChange: (h) => void visibility.push(h),
+    setVisible(v) {
+      visible = v
+      visibility.forEach((h) => h(v))
     },
   }
   const push: FakePush = {
@@ -424,6 +441,26 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       return wechat.shareResult
     },
     launchMiniProgram: (o) => void wechat.launches.push(o),
+    prepared: 0,
+    preparedCancels: 0,
+    launchBlocked: false,
+    prepareMiniProgram() {
+      wechat.prepared++
+      let settled = false
+      return {
+        launch(o) {
+          if (settled || wechat.launchBlocked) return false
+          settled = true
+          wechat.launches.push(o)
+          return true
+        },
+        cancel() {
+          if (settled) return
+          settled = true
+          wechat.preparedCancels++
+        },
+      }
+    },
   }
   return {
     pages: createFakePages(options.routes ?? []),

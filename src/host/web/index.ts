@@ -123,6 +123,13 @@ export function createWebHost(options: WebHostOptions): WebHost {
     pixelRatio: window.devicePixelRatio || 1,
   }
 
+  /** After the page has loaded, when the browser is idle (within 3 s). */
+  function whenIdle(task: () => void) {
+    const soon = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => task(), { timeout: 3000 }) : setTimeout(task, 200))
+    if (document.readyState === 'complete') soon()
+    else window.addEventListener('load', () => soon(), { once: true })
+  }
+
   const runtime: Runtime = {
     versionCode: options.versionCode,
     versionName: options.versionName,
@@ -132,6 +139,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
       if (/^(https?:|tel:|mailto:)/i.test(url)) window.open(url, '_blank', 'noopener')
     },
     install: async () => false,
+    isVisible: () => document.visibilityState !== 'hidden',
+    onVisibilityChange(handler) {
+      document.addEventListener('visibilitychange', () => handler(document.visibilityState !== 'hidden'))
+    },
+    whenIdle,
   }
 
   const receiveHandlers: ((m: PushMessage) => void)[] = []
@@ -186,8 +198,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     else await model.reLaunch(first)
     history.replaceState(stateOf(), '', addressOf())
     closeSplash()
-    // Toasts and dialogs are fetched once the first page is up.
-    setTimeout(preloadFeedback, 0)
+    // Toasts and dialogs are fetched once the first page is up and drawn.
+    whenIdle(preloadFeedback)
   }
 
   /** The splash screen of index.html closes when the first page is ready. */

@@ -154,6 +154,73 @@ describe('one payment at a time', () => {
   })
 })
 
+describe('the payment hand-off', () => {
+  const firstMethod = async (view: MountedPage) => {
+    await rows(view)[1]!.trigger('click')
+    await view.flush()
+  }
+
+  it('readies the payment page in the tap and gives it up on a refusal or when no reply comes', async () => {
+    const app = setup()
+    app.host.network.replyOnce(PAY, envelope(null, 0, '金额已变化，请重新确认'))
+    app.host.network.replyOnce(PAY, { fail: { errMsg: 'request:fail timeout' } })
+    const view = await mountPage(BILL_URL, { app })
+    await firstMethod(view)
+    await tapPay(view)
+    expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([1, 1])
+    await tapPay(view)
+    expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([2, 1])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([2, 2])
+    expect(view.host.wechat.launches).toEqual([])
+  })
+
+  it.each([
+    ['payNow', BILL_URL, PAY],
+    ['chongzhi', TOP_UP_URL, TOP_UP],
+  ])('that cannot open (%s) says so, opens no records page and lets the resident try again', async (_, url, path) => {
+    const view = await mountPage(url, { app: setup({ [path]: envelope(handOff, 1, '订单已创建，请在商城完成支付') }) })
+    view.host.wechat.launchBlocked = true
+    await firstMethod(view)
+    await tapPay(view)
+    expect(view.host.feedback.lastToast()).toBe('支付页面未能打开，请允许本应用打开新窗口后重试')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(view.host.pages.navigations).toEqual([])
+    view.host.wechat.launchBlocked = false
+    await tapPay(view)
+    expect(view.host.network.sent(path)).toHaveLength(2)
+    expect(view.host.wechat.launches.map((l) => l.path)).toEqual([encodedPath])
+  })
+
+  it('lets the resident pay again once the page is shown again, from the balance too', async () => {
+    const view = await mountPage(BILL_URL, { app: setup({ [PAY]: envelope(handOff, 1, '订单已创建，请在商城完成支付') }) })
+    await firstMethod(view)
+    await tapPay(view)
+    expect(button(view).attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(5000)
+    // back from the records page the follow-up opened
+    view.page.hide()
+    view.page.show()
+    await view.flush()
+    expect(button(view).attributes('disabled')).toBeUndefined()
+    await rows(view)[0]!.trigger('click')
+    await tapPay(view)
+    expect(view.host.network.sent(PAY).map((r) => r.form.code)).toEqual(['cmf', 'balance'])
+  })
+
+  it('opens the records page 5000 ms after the launch even when the resident left checkout before', async () => {
+    const view = await mountPage(BILL_URL, { app: setup({ [PAY]: envelope(handOff, 1, '订单已创建，请在商城完成支付') }) })
+    await firstMethod(view)
+    await tapPay(view)
+    await vi.advanceTimersByTimeAsync(2000)
+    view.page.hide()
+    view.page.unload()
+    view.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(view.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['navigateTo', '/views/easylife/cash-log']])
+  })
+})
+
 describe('topping up', () => {
   it('sends chongzhi whatever the method, hands off and opens the balance records 5000 ms later, without a toast', async () => {
     const view = await mountPage(TOP_UP_URL, { app: setup({ [TOP_UP]: envelope(handOff, 1, '下单成功') }) })

@@ -27,6 +27,20 @@ describe('entry page', () => {
     expect(app.services.$db.get('isLogin')).toBe(guest)
   })
 
+  it('stops counting while another page is open over it, and goes on once it is shown again', async () => {
+    const app = createFakeApp({ session: { loginHeader: 'expired' } })
+    const view = await mountPage('views/guide/guideSecond', { app })
+    await vi.advanceTimersByTimeAsync(2600)
+    // an expired session: the request layer opens the login page over the entry page
+    app.services.$common.jumpToLogin()
+    view.page.hide()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(app.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['navigateTo', '/views/login/login']])
+    view.page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
+  })
+
   it('"跳过" before the reply moves on at once, and only once', async () => {
     const view = await mountPage('views/guide/guideSecond')
     expect(view.wrapper.find('img.guide__img').attributes('src')).toBe('/static/image/guide.png')

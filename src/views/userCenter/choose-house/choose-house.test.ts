@@ -64,16 +64,25 @@ describe('house binding', () => {
   })
 
   it.each([
-    ['from identity binding', 'views/userCenter/choose-house/choose-house?form=bindId', [['switchTab', '/views/community/community']]],
-    ['from the profile', 'views/userCenter/choose-house/choose-house', [['navigateBack', '/']]],
-  ])('no house %s: the toast, and 2000 ms later the page leaves', async (_, url, expected) => {
+    ['from identity binding', 'views/userCenter/choose-house/choose-house?form=bindId', true, [['switchTab', '/views/community/community']]],
+    ['from the profile', 'views/userCenter/choose-house/choose-house', true, [['navigateBack', '/']]],
+    ['opened first (a reload, no page beneath)', 'views/userCenter/choose-house/choose-house', false, [['switchTab', '/views/community/community']]],
+  ])('no house %s: the toast, and 2000 ms later the page leaves', async (_, url, beneath, expected) => {
     const view = await choose([], {}, url)
+    if (beneath) view.host.pages.seed(['views/userCenter/infoModify/infoModify', url])
     expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['身份信息无房屋，请联系物业人员'])
     expect(view.wrapper.find('[data-test="submit"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1999)
     expect(view.host.pages.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(moves(view)).toEqual(expected)
+  })
+
+  it('no house: the page says so and offers a way back at once', async () => {
+    const view = await choose([])
+    expect(view.text()).toContain('身份信息无房屋，请联系物业人员')
+    await view.wrapper.find('[data-test="leave"]').trigger('click')
+    expect(moves(view)).toEqual([['switchTab', '/views/community/community']])
   })
 
   it('a failed reply is not taken for an empty list', async () => {

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { envelope } from '@/host/testing'
+import { createFakeApp, mountPage } from '@/testing/mount'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const session = { loginHeader: 't', isLogin: false }
+const message = { id: 7, title: '停水通知', create_time: 1703300000, content: '<p>周六<strong>停水</strong></p><img src=x onerror="alert(1)">' }
+const viewers = [{ avatar: '/static/a.svg' }, { avatar: '' }, { avatar: null }]
+
+async function open(type: string, replies: Record<string, unknown>) {
+  const app = createFakeApp({ session })
+  for (const [path, reply] of Object.entries(replies)) app.host.network.reply(path, reply as never)
+  const view = await mountPage(`views/information/opinion?id=7&type=${type}`, { app })
+  const avatars = () => view.wrapper.findAll('[data-test="viewers"] img').map((i) => i.attributes('src'))
+  return { ...view, avatars }
+}
+
+describe('the message detail', () => {
+  it('shows a notice with its time, rich-text body and viewers', async () => {
+    const view = await open('0', { 'api/operate.report/detailReport': envelope({ detail: message, list: viewers }) })
+    expect(view.host.network.sent('api/operate.report/detailReport').map((r) => r.form)).toEqual([{ id: '7' }])
+    expect(view.text()).toContain('停水通知')
+    expect(view.text()).toContain('发布时间：2023-12-23 10:53')
+    expect(view.wrapper.find('.rich-text strong').text()).toBe('停水')
+    expect(view.wrapper.find('.rich-text').html()).not.toContain('onerror')
+    expect(view.text()).toContain('浏览 3 次')
+    expect(view.avatars()).toEqual(['/static/a.svg', '/static/icon/avatar.png', '/static/icon/avatar.png'])
+    expect(view.host.pages.titles).toEqual([])
+  })
+
+  it('leaves a notice blank when the reply is not HTTP 200', async () => {
+    const view = await open('0', { 'api/operate.report/detailReport': envelope({ detail: message, list: viewers }, 1, '', { statusCode: 500 }) })
+    expect(view.text()).not.toContain('停水通知')
+    expect(view.text()).toContain('浏览 0 次')
+  })
+
+  it.each([
+    ['1', 'api/member.index/messageDetail', '系统消息', true],
+    ['2', 'api/operate.system/detail', '通知消息', false],
+  ])('of kind %s asks %s and the viewers, titled "%s"; viewers shown: %s', async (type, path, title, shown) => {
+    const view = await open(type, {
+      [path]: envelope(message),
+      'api/member.index/messageUserList': envelope({ data: viewers }),
+    })
+    expect(view.host.pages.titles).toEqual([title])
+    expect(view.host.network.sent('api/member.index/messageUserList').map((r) => r.form)).toEqual([{ id: '7' }])
+    expect(view.text()).toContain('停水通知')
+    expect(view.wrapper.find('[data-test="viewers"]').exists()).toBe(shown)
+    if (shown) expect(view.text()).toContain('浏览 3 次')
+  })
+})

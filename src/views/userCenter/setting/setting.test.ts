@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { envelope } from '@/host/testing'
+import { createFakeApp, mountPage } from '@/testing/mount'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const session = { loginHeader: 'tok', isLogin: false, bindIdentify: true, bindHouse: true, nickname: '阳光小张' }
+
+async function open() {
+  const app = createFakeApp({ session })
+  app.host.storage.host.set('launch', 'x'.repeat(3000))
+  const view = await mountPage('views/userCenter/setting/setting', { app })
+  return view
+}
+
+describe('the settings page', () => {
+  it('shows the version and the storage size, and opens the three documents', async () => {
+    const view = await open()
+    expect(view.wrapper.find('[data-test="version"]').text()).toContain('1.6.7')
+    const kb = view.host.storage.sizeKB()
+    expect(view.wrapper.find('[data-test="size"]').text()).toBe(`${kb} KB`)
+    for (const row of view.wrapper.findAll('[data-test="document"]')) await row.trigger('click')
+    expect(view.host.pages.navigations.map((n) => n.path)).toEqual([
+      '/views/userCenter/setting/privacy', '/views/userCenter/setting/user', '/views/userCenter/setting/about',
+    ])
+  })
+
+  it('clears the whole storage on "立即清除" and starts again at the login page', async () => {
+    const view = await open()
+    view.host.feedback.answerModals(false, true)
+    await view.wrapper.find('[data-test="clear"]').trigger('click')
+    await view.flush()
+    expect(view.host.storage.clears).toBe(0)
+    await view.wrapper.find('[data-test="clear"]').trigger('click')
+    await view.flush()
+    expect(view.host.feedback.modals[0]).toMatchObject({ title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除', showCancel: true })
+    expect(view.host.storage.clears).toBe(1)
+    expect(view.host.storage.session.keys()).toEqual([])
+    expect(view.host.feedback.toasts.at(-1)).toMatchObject({ title: '清除成功', icon: 'none', duration: 1500 })
+    expect(view.host.pages.navigations).toEqual([expect.objectContaining({ kind: 'reLaunch', path: '/views/login/login' })])
+  })
+
+  it('signs out by emptying the token only, after the dialog is confirmed', async () => {
+    const view = await open()
+    await view.wrapper.find('[data-test="sign-out"]').trigger('click')
+    expect(view.wrapper.find('[role="dialog"]').text()).toContain('你确定要退出登录吗')
+    await view.wrapper.find('[data-test="dd-cancel"]').trigger('click')
+    expect(view.host.storage.session.get('loginHeader')).toBe('tok')
+    await view.wrapper.find('[data-test="sign-out"]').trigger('click')
+    await view.wrapper.find('[data-test="dd-confirm"]').trigger('click')
+    expect(view.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(view.host.storage.session.get('loginHeader')).toBe('')
+    expect(view.host.storage.session.get('nickname')).toBe('阳光小张')
+    expect(view.host.storage.session.get('bindHouse')).toBe(true)
+    expect(view.host.pages.navigations).toEqual([expect.objectContaining({ kind: 'redirectTo', path: '/views/login/login' })])
+  })
+})
+
+describe('the documents', () => {
+  it.each([
+    ['privacy', '2'],
+    ['user', '3'],
+    ['about', '4'],
+  ])('%s shows article %s as sanitised rich text', async (page, id) => {
+    const app = createFakeApp({ session })
+    app.host.network.reply('api/article.article/articleDetail', envelope({ id, content: '<h3>条款</h3><script>alert(1)</script>' }))
+    const view = await mountPage(`views/userCenter/setting/${page}`, { app })
+    expect(app.host.network.sent('api/article.article/articleDetail').map((r) => r.form)).toEqual([{ id }])
+    expect(view.wrapper.find('.rich-text h2').text()).toBe('条款')
+    expect(view.wrapper.find('.rich-text').html()).not.toContain('script')
+  })
+
+  it('stays blank when the reply is not HTTP 200', async () => {
+    const app = createFakeApp({ session })
+    app.host.network.reply('api/article.article/articleDetail', envelope({ content: '<p>条款</p>' }, 1, '', { statusCode: 404 }))
+    const view = await mountPage('views/userCenter/setting/about', { app })
+    expect(view.text()).toBe('')
+  })
+})
