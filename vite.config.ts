@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { offlineApp } from './build/offline.ts'
 import { precompressBuild } from './build/precompress.ts'
+import { preloadPages } from './build/preload-pages.ts'
 import { staticFolder } from './build/static-folder.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
@@ -10,7 +12,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), preloadPages(['src/views/community/community.vue']), offlineApp(), precompressBuild()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -33,6 +33,20 @@ export function staticManifest(root: string): Map<string, string> {
   return map
 }
 
+/** A picture's WebP twin ("banner1.jpg" beside "banner1.webp"), by plain and by hashed address. */
+export function webpTwins(manifest: ReadonlyMap<string, string>): Map<string, string> {
+  const twins = new Map<string, string>()
+  for (const [address, hashed] of manifest) {
+    if (!/\.(jpe?g|png)$/i.test(address)) continue
+    const twin = address.replace(/\.\w+$/, '.webp')
+    const hashedTwin = manifest.get(twin)
+    if (!hashedTwin) continue
+    twins.set(address, twin)
+    twins.set(hashed, hashedTwin)
+  }
+  return twins
+}
+
 const ADDRESS = /\/static\/[\w./-]+\.\w+/g
 
 /** Replaces every whole /static address the manifest knows by its hashed twin. */
@@ -84,7 +98,10 @@ export function staticFolder(dir: string): Plugin {
         mkdirSync(dirname(target), { recursive: true })
         cpSync(join(root, address.slice('/static/'.length)), target)
       }
-      writeFileSync(join(outDir, STATIC_MANIFEST), JSON.stringify(Object.fromEntries(manifest), null, 0))
+      writeFileSync(join(outDir, STATIC_MANIFEST), JSON.stringify({
+        hashed: Object.fromEntries(manifest),
+        webp: Object.fromEntries(webpTwins(manifest)),
+      }))
     },
   }
 }

@@ -84,10 +84,12 @@ export interface Phone {
  * A phone-sized Chromium window; CHROME_PATH or chromium on PATH. Playwright turns Chromium's popup
  * blocker off; `popupBlocker` keeps it on, as a resident's browser has it.
  */
-export async function openPhone({ popupBlocker = false } = {}): Promise<Phone> {
+/** `camera`: Chromium's fake camera, which answers getUserMedia with a test picture without asking. */
+export async function openPhone({ popupBlocker = false, camera = false } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
+      ...(camera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [])],
     ...(popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
   })
   const context = await browser.newContext({

@@ -19,6 +19,7 @@ import { registerOffice } from './http/office'
 import { registerOfficePraise } from './http/officePraise'
 import { registerOfficeCards } from './http/officeCards'
 import { registerOfficeForum } from './http/officeForum'
+import { registerOfficeDoor } from './http/officeDoor'
 import { registerOfficeFeedback } from './http/officeFeedback'
 import { registerOfficeMessages } from './http/officeMessages'
 import { registerShop } from './http/shop'
@@ -108,6 +109,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     registerOfficePraise(scope, core)
     registerOfficeCards(scope, core)
     registerOfficeForum(scope, core)
+    registerOfficeDoor(scope, core)
     registerOfficeFeedback(scope, core)
     registerOfficeMessages(scope, core)
     registerApp(scope, core)

@@ -8,6 +8,7 @@ import { demoAccounts, type DemoState } from './demo'
 import type { FeeTypeId, NewBillItem } from './db/repos/money'
 import { seedHousehold } from './seed/household'
 import { seedMoney } from './seed/money'
+import { seedDoor } from './seed/door'
 import { seedFeedback } from './seed/feedback'
 import { seedMessages } from './seed/messages'
 import { seedForum } from './seed/forum'
@@ -260,6 +261,7 @@ export async function seedDemo(core: ServiceCore): Promise<boolean> {
 
     for (const a of articles) content.addArticle({ ...a, createdAt: ago(30) })
     seedHousehold(repos, { garden, home: h301, rented: h1201, member, memberIdentity: zhangWei, now, year })
+    seedDoor(repos, { communityId: garden, residentId: member, now })
     return true
   })
 }

@@ -61,6 +61,8 @@ export interface Settings {
   release: { versionCode: number; androidUrl: string; iosUrl: string }
   /** Points that make one yuan. */
   pointsPerYuan: number
+  /** How long a door code opens doors, in seconds: a shared visitor poster stops working then. */
+  doorCodeTtlSeconds: number
   /** Origins allowed to call the service from another origin than its own. */
   corsOrigins: string[]
   /** The built app to serve (the `dist` folder); none in tests and in development. */
@@ -99,6 +101,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
       iosUrl: 'https://apps.apple.com/cn/app/id1600000167',
     },
     pointsPerYuan: 100,
+    doorCodeTtlSeconds: 24 * 3600,
     corsOrigins: [],
     appDir: undefined,
     host: '127.0.0.1',
@@ -138,6 +141,7 @@ type Env = Record<string, string | undefined>
  * | ANDROID_URL               | release.androidUrl         | https address of the package    |
  * | IOS_URL                   | release.iosUrl             | https address of the store page |
  * | POINTS_PER_YUAN           | pointsPerYuan              | 100                             |
+ * | DOOR_CODE_TTL_SECONDS     | doorCodeTtlSeconds         | 24 hours                        |
  * | CORS_ORIGINS              | corsOrigins (comma list)   | none                            |
  * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
  * | HOST                      | host                       | 127.0.0.1                       |
@@ -203,6 +207,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       iosUrl: text('IOS_URL', base.release.iosUrl),
     },
     pointsPerYuan: int('POINTS_PER_YUAN', base.pointsPerYuan, 1),
+    doorCodeTtlSeconds: int('DOOR_CODE_TTL_SECONDS', base.doorCodeTtlSeconds, 60),
     corsOrigins: env.CORS_ORIGINS !== undefined
       ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : base.corsOrigins,

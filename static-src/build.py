@@ -7,10 +7,11 @@ import icons
 import scenes
 import sprite
 import video
+import webp
 
 
 def main(parts):
-    steps = {'icons': icons.build, 'sprite': sprite.build, 'scenes': scenes.build, 'font': iconfont.build, 'video': video.build}
+    steps = {'icons': icons.build, 'sprite': sprite.build, 'scenes': scenes.build, 'font': iconfont.build, 'video': video.build, 'webp': webp.build}
     for name in parts or list(steps):
         steps[name]()
 

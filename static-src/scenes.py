@@ -309,6 +309,13 @@ def logo():
     render('image/favicon.png', doc(48, 48, f'<rect width="48" height="48" rx="10" fill="#FFFFFF"/>' + emblem(24, 24, 44)), 48, 48)
 
 
+def app_icons():
+    """The installed app's icons: the mark filling a square (launchers round or cut the corners)."""
+    for size in (192, 512):
+        body = f'<rect width="48" height="48" fill="{RED}"/>' + emblem(24, 24, 40, bg=RED)
+        render(f'icon/app-{size}.png', doc(48, 48, body), size, size)
+
+
 def parking_cards():
     for rel, colors, title, sub, art in (
             ('icon/icon_wdcw.png', ('#FF6A6A', '#CF1322'), '我的车卡', '车卡缴费 · 在线续费', G.car),
@@ -441,6 +448,7 @@ def build():
     poster_bg()
     neighborhood_top()
     logo()
+    app_icons()
     parking_cards()
     empty_states()
     licence_placeholder()

@@ -5,6 +5,7 @@ import { createBinding } from './repos/binding'
 import { createCards } from './repos/cards'
 import { createContent } from './repos/content'
 import { createForum } from './repos/forum'
+import { createDoor } from './repos/door'
 import { createHome } from './repos/home'
 import { createHousehold } from './repos/household'
 import { createFeedback } from './repos/feedback'
@@ -43,6 +44,7 @@ export function createRepos(db: Db) {
     records: createRecords(db),
     cards: createCards(db),
     forum: createForum(db),
+    door: createDoor(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -42,7 +42,11 @@ describe('the built app', () => {
   writeFileSync(join(appDir, 'assets/index-abc123.js.br'), brotliCompressSync(script))
   writeFileSync(join(appDir, 'static/image/guide.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(appDir, 'static/image/guide.0a1b2c3d.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-  writeFileSync(join(appDir, 'static-manifest.json'), JSON.stringify({ '/static/image/shop4.jpg': '/static/image/shop4.0a1b2c3d.jpg' }))
+  writeFileSync(join(appDir, 'static/image/guide.0a1b2c3d.webp'), Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'))
+  writeFileSync(join(appDir, 'static-manifest.json'), JSON.stringify({
+    hashed: { '/static/image/shop4.jpg': '/static/image/shop4.0a1b2c3d.jpg' },
+    webp: { '/static/image/guide.0a1b2c3d.png': '/static/image/guide.0a1b2c3d.webp' },
+  }))
   afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
   it.each(['/', '/views/community/community', '/views/login/login'])('serves index.html uncached at %s', async (url) => {
@@ -71,6 +75,23 @@ describe('the built app', () => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it.each([
+    ['image/avif,image/webp,*/*', 'image/webp'],
+    ['image/png,*/*', 'image/png'],
+  ])('answers a picture with a WebP twin by the Accept header %s: %s', async (accept, type) => {
+    const { app } = testService({ appDir })
+    const res = await app.inject({ method: 'GET', url: '/static/image/guide.0a1b2c3d.png', headers: { accept } })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, type])
+    expect(String(res.headers.vary)).toMatch(/\bAccept\b(?!-)/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('refuses a path outside the static folder', async () => {
+    const { app } = testService({ appDir })
+    const res = await app.inject({ method: 'GET', url: '/static/../index.html' })
+    expect(res.statusCode).not.toBe(200)
   })
 
   it('sends the hashed address of a picture the build knows in its replies, and the plain one of any other', async () => {

@@ -16,6 +16,7 @@ export const OFFICE_SECTIONS: readonly { path: string; title: string }[] = [
   { path: `${OFFICE_PATH}/messages`, title: '消息发布' },
   { path: `${OFFICE_PATH}/cards`, title: '办卡领取' },
   { path: `${OFFICE_PATH}/forum`, title: '邻里动态' },
+  { path: `${OFFICE_PATH}/door`, title: '门禁读卡器' },
 ]
 
 /** "2025-12-01 10:00" in China's time, where the communities lie. */

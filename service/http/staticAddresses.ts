@@ -10,18 +10,28 @@ export const STATIC_MANIFEST = 'static-manifest.json'
 const ADDRESS = /\/static\/[\w./-]+\.\w+/g
 export const HASHED = /\.[0-9a-f]{8}\.\w+$/
 
-export function readStaticManifest(appDir: string | undefined): ReadonlyMap<string, string> {
+export interface StaticManifest {
+  /** Plain address → content-hashed address. */
+  hashed: ReadonlyMap<string, string>
+  /** A picture's address (plain or hashed) → its WebP twin's. */
+  webp: ReadonlyMap<string, string>
+}
+
+const textMap = (value: unknown): Map<string, string> =>
+  new Map(Object.entries(typeof value === 'object' && value !== null ? value : {}).filter((e): e is [string, string] => typeof e[1] === 'string'))
+
+export function readStaticManifest(appDir: string | undefined): StaticManifest {
   const file = appDir ? join(appDir, STATIC_MANIFEST) : ''
-  if (!file || !existsSync(file)) return new Map()
+  if (!file || !existsSync(file)) return { hashed: new Map(), webp: new Map() }
   try {
-    const entries = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
-    return new Map(Object.entries(entries).filter((e): e is [string, string] => typeof e[1] === 'string'))
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as { hashed?: unknown; webp?: unknown }
+    return { hashed: textMap(parsed.hashed), webp: textMap(parsed.webp) }
   } catch {
-    return new Map()
+    return { hashed: new Map(), webp: new Map() }
   }
 }
 
-export function hashStaticAddresses(app: FastifyInstance, manifest: ReadonlyMap<string, string>): void {
+export function hashStaticAddresses(app: FastifyInstance, { hashed: manifest }: StaticManifest): void {
   if (manifest.size === 0) return
   app.addHook('onSend', async (_request, reply, payload) => {
     if (typeof payload !== 'string' || !payload.includes('/static/')) return payload

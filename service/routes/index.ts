@@ -18,6 +18,7 @@ import { memberHouse } from './member.house'
 import { memberIndex } from './member.index'
 import { memberParking } from './member.parking'
 import { memberUser } from './member.user'
+import { memberUserDoor } from './member.user.door'
 import { operateCoupon } from './operate.coupon'
 import { operateFeedback } from './operate.feedback'
 import { operateParise } from './operate.parise'
@@ -28,7 +29,7 @@ import { payIndex } from './pay.index'
 import type { Handler, OperationContext, ServiceModule } from './types'
 
 export const serviceModules: readonly ServiceModule[] = [memberAuth, memberUser, memberIndex, operateReport, articleArticle, memberHouse, operateRepair,
-  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum, memberParking, operateParise]
+  memberBill, payIndex, operateCoupon, operateSystem, operateFeedback, card, bbsCategory, bbsForum, memberParking, operateParise, memberUserDoor]
 
 type AnyHandler = Handler<OperationName>
 

@@ -23,6 +23,7 @@ describe('the coupon receiving list', () => {
     expect((await s.post(LIST, {}, s.token)).body.data).toEqual([{ id: s.open, name: '电费满100减10', full_amount: '100.00', reduce_amount: '10.00', days: 15 }])
     expect((await s.post(ADD, { coupon_id: s.open }, s.token)).body).toMatchObject({ code: 1, msg: '领取成功' })
     expect((await s.post(ADD, { coupon_id: s.open }, s.token)).body).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
+    expect(s.core.db.prepare('SELECT title FROM messages WHERE kind = 3').pluck().all()).toEqual(['优惠券领取成功'])
     expect((await s.post(LIST, {}, s.token)).body.data).toEqual([])
     const mine = (await s.post(MINE, { page: 1 }, s.token)).body.data as { name: string; status: number; start_time: string; end_time: string }[]
     expect(mine).toEqual([expect.objectContaining({ name: '电费满100减10', status: 1, start_time: '2025-12-01', end_time: '2025-12-16' })])

@@ -1,6 +1,7 @@
 // The resident's coupons: those that lower one bill, or all of them page by page.
 import { unixSeconds } from '../clock'
 import { chinaDate, discountText, yuanText } from '../core/money'
+import { notifyResident } from '../core/notify'
 import { BILL_NOT_FOUND, couponsForBill } from '../core/quote'
 import type { ReceivedCouponRow } from '../db/repos/money'
 import { ok, refused, Refusal } from '../http/envelope'
@@ -62,6 +63,7 @@ export const operateCoupon = {
         const offer = offers.offered(residentId, couponId, now)
         if (!offer) return refused('该优惠券已结束领取')
         coupons.receive({ couponId, residentId, validFrom: now, validUntil: now + offer.valid_days * DAY, receivedAt: now })
+        notifyResident(core, residentId, { title: '优惠券领取成功', content: `您已领取「${offer.name}」，${offer.valid_days}天内有效，缴费时可以使用。` })
         return ok(null, '领取成功')
       })
     },

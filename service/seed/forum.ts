@@ -54,7 +54,7 @@ export function seedForum({ repos }: ServiceCore, { communityId, memberId, house
     forum.addComment({ postId, residentId, parentId: thread, replyToId: answered, content, createdAt: at })
   const likes = (postId: number, at: number, ...who: number[]) => who.forEach((r, i) => forum.like(postId, r, at + i * 600))
 
-  const garden = post(liu, chat, ago(29, 3), '小区中心花园的月季开了，早上遛弯的时候拍了几张，分享给大家。', ['/static/image/neighborhood-top.jpg', '/static/image/banner1.jpg'])
+  const garden = post(liu, chat, ago(29, 3), '小区中心花园的月季开了，早上遛弯的时候拍了几张，分享给大家。', ['/static/image/neighborhood-top.jpg', '/static/image/card_bg.jpg'])
   const c1 = comment(garden, lin, ago(29, 1), '真好看！周末带孩子去看看。')
   reply(garden, c1, c1, liu, ago(29), '东门进去右手边那片开得最好。')
   comment(garden, memberId, ago(28, 20), '物业的园艺师傅辛苦了👍')
@@ -76,7 +76,7 @@ export function seedForum({ repos }: ServiceCore, { communityId, memberId, house
   reply(kitten, c3, r3, lin, ago(17, 22), '我家孩子天天想看它')
   likes(kitten, ago(18), memberId, lin, chen, liu)
 
-  post(liu, events, ago(14, 6), '周六上午9点在社区广场有免费的义诊，量血压、测血糖，有需要的老人可以去看看。', ['/static/image/banner2.jpg'])
+  post(liu, events, ago(14, 6), '周六上午9点在社区广场有免费的义诊，量血压、测血糖，有需要的老人可以去看看。', ['/static/image/shop1.jpg'])
 
   const video = post(chen, chat, ago(10, 2), '傍晚的小区真美，随手录了一段。', ['/static/video/neighborhood.mp4'])
   comment(video, liu, ago(10, 1), '拍得不错！')

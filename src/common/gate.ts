@@ -29,6 +29,8 @@ export interface GateTexts {
 }
 
 export const isGuest = (db: SessionStore): boolean => db.get('isLogin') === true
+/** Signed in: not a guest, and holding a token (sign-out empties the token only). */
+export const isSignedIn = (db: SessionStore): boolean => !isGuest(db) && db.get('loginHeader') !== ''
 export const hasIdentity = (db: SessionStore): boolean => db.get('bindIdentify') === true
 export const hasHouse = (db: SessionStore): boolean => db.get('bindHouse') === true
 

@@ -27,6 +27,8 @@ export interface RequestOptions {
   quiet?: boolean
   /** Called once the request has ended, whether or not a response arrived. */
   settled?: () => void
+  /** Called when no response arrived (the service could not be reached), after the layer's own report. */
+  failed?: (failure: HttpFailure) => void
 }
 
 /** Returns false when the sign-in pre-check stopped the call; nothing is sent then. */
@@ -134,10 +136,12 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
       })
       .then((outcome) => {
         if (!outcome.ok) {
-          if (options.quiet) return
-          host.feedback.showLoading('网络开小差了')
-          setTimeout(() => host.feedback.hideLoading(), 1000)
-          showStatusToast(outcome.failure)
+          if (!options.quiet) {
+            host.feedback.showLoading('网络开小差了')
+            setTimeout(() => host.feedback.hideLoading(), 1000)
+            showStatusToast(outcome.failure)
+          }
+          deliver(options.failed, outcome.failure)
           return
         }
         const { statusCode, header, data } = outcome.response

@@ -970,6 +970,54 @@ export interface PublicProfile {
   avatar_image: string
 }
 
+// ---------------------------------------------------------------- door access
+
+/** The resident's door code: the text the QR code carries, valid until `expire_time` (Unix seconds). */
+export interface DoorCode {
+  card_no: string
+  expire_time: number
+}
+
+/** The visitor invitation: how long a shared poster opens the doors. */
+export interface VisitorInvitation {
+  expire_time: number
+}
+
+export interface OwnFace {
+  /** Address of the stored picture. */
+  path: string
+  /** Its upload id. */
+  face_image: number
+}
+
+export interface OwnFaceRequest {
+  face_image?: string | number
+  /** Always 1. */
+  id: number
+}
+
+export interface MemberRequest {
+  member_id: string
+}
+
+export interface MemberFaceRequest extends MemberRequest {
+  face_image?: string | number
+}
+
+export interface DoorLogRequest {
+  limit: number
+  page: number
+}
+
+/** One passage through a door reader. */
+export interface DoorRecord {
+  id: number
+  /** `name` is "进口" for an entrance reader, "出口" for an exit reader; `place` where it stands. */
+  device: { name: string; place: string }
+  /** "2026-12-23 14:05". */
+  create_time: string
+}
+
 // ---------------------------------------------------------------- the table
 
 export interface Operation<Req, Res> {
@@ -998,18 +1046,18 @@ export const operations = {
   amountLog: op<MovementRequest, BalanceMovement[]>('api/member.user/amountLog', true),
   cancelAccount: op<Empty, null>('api/member.user/cancelAccount', true),
   editPassword: op<EditPasswordRequest, null>('api/member.user/editPassword', true),
-  fangkeQr: op('api/member.user/fangkeQr', true),
+  fangkeQr: op<Empty, VisitorInvitation>('api/member.user/fangkeQr', true),
   getHomeCoupon: op<HouseRequest, HomeCoupon | null | never[]>('api/member.user/getHomeCoupon', true),
-  getOtherFaceImage: op('api/member.user/getOtherFaceImage', true),
-  getQrDate: op('api/member.user/getQrDate', true),
-  getUserFaceImage: op('api/member.user/getUserFaceImage2', true),
-  openDoorLog: op('api/member.user/openDoorLog', true),
+  getOtherFaceImage: op<MemberRequest, string>('api/member.user/getOtherFaceImage', true),
+  getQrDate: op<Empty, DoorCode>('api/member.user/getQrDate', true),
+  getUserFaceImage: op<Empty, OwnFace>('api/member.user/getUserFaceImage2', true),
+  openDoorLog: op<DoorLogRequest, DoorRecord[]>('api/member.user/openDoorLog', true),
   passwordReset: op<PasswordResetRequest, null>('api/member.user/passwordReset', false),
   getCoupon: op<CouponReceiveRequest, null>('api/member.user/receive', true),
   scoreDetail: op<MovementRequest, PointsMovement[]>('api/member.user/scoreDetail', true),
   scoreToMoney: op<Empty, ConvertiblePoints>('api/member.user/scoreToMoney', true),
-  updateMyFace: op('api/member.user/updateMyFace', true),
-  updateOtherFace: op('api/member.user/updateOtherFace', true),
+  updateMyFace: op<OwnFaceRequest, null>('api/member.user/updateMyFace', true),
+  updateOtherFace: op<MemberFaceRequest, null>('api/member.user/updateOtherFace', true),
   userInfo: op<UserInfoRequest, PublicProfile>('api/member.user/userInfo', true),
   userShow: op<Empty, UserSummary>('api/member.user/userShow', false),
   userUpdate: op<ProfileUpdateRequest, null>('api/member.user/userUpdate', false),

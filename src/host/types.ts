@@ -337,6 +337,75 @@ export interface Media {
   photoLibraryPermission(): PhotoPermission
 }
 
+// ---------------------------------------------------------------- camera, sharing, screen, QR codes, posters
+
+export interface CaptureOptions {
+  camera: 'front' | 'back'
+  /** The picture's size in px where the camera offers it ("480*640" is width 480, height 640). */
+  resolution?: { width: number; height: number }
+}
+
+export interface Camera {
+  /** One still picture. A refused permission counts as a cancelled capture. */
+  capture(options: CaptureOptions): Promise<PickOutcome>
+}
+
+/** Sent; saved instead (where the host cannot share); cancelled by the user; failed. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled' | 'failed'
+
+export interface Share {
+  /** Shares a picture (an address or a local path) into a chat. An empty address shares nothing. */
+  shareImage(url: string): Promise<ShareOutcome>
+}
+
+export interface Display {
+  /** 0 to 1; 1 where the host cannot tell. */
+  getBrightness(): Promise<number>
+  setBrightness(value: number): Promise<void>
+  /** Keeps the screen from dimming and locking while `on`. */
+  keepAwake(on: boolean): void
+}
+
+export interface QrOptions {
+  /** Edge of the picture in px. */
+  size: number
+  /** Quiet zone around the code in px. */
+  margin: number
+}
+
+export interface QrCodes {
+  /** Draws `text` as a QR code picture; resolves with the picture's path, or null when it failed. */
+  draw(text: string, options: QrOptions): Promise<string | null>
+}
+
+export interface PosterText {
+  text: string
+  /** Where the text is anchored: its centre with `text_align` "center"; `y` is the top of the line. */
+  x: number
+  y: number
+  w: number
+  h: number
+  font_color: string
+  font_size: number
+  text_align?: 'left' | 'center' | 'right'
+  font_weight?: 'bold'
+}
+
+/** A picture drawn step by step in a frame of `width` × `height` px; a failing step rejects with its error text. */
+export interface PosterCanvas {
+  init(options: { canvas_id: string; hidden: boolean; width: number; height: number }): Promise<void>
+  drawImage(url: string, x: number, y: number, w: number, h: number): Promise<void>
+  drawText(text: PosterText): Promise<void>
+  /** Renders what was drawn into a picture file. */
+  draw(): Promise<{ tempFilePath: string }>
+  /** Keeps the picture; resolves with the kept file's path. */
+  saveImage(tempFilePath: string): Promise<string>
+}
+
+export interface Posters {
+  create(): PosterCanvas
+}
+
 export interface Host {
   pages: PageStack
   tabBar: TabBar
@@ -349,6 +418,11 @@ export interface Host {
   phone: Phone
   wechat: WeChat
   media: Media
+  camera: Camera
+  share: Share
+  display: Display
+  qr: QrCodes
+  posters: Posters
   /** Set when the page code is available: how the host turns a route into a page component. */
   resolvePage?: (route: RouteRecord) => Promise<Component>
 }

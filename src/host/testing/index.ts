@@ -4,7 +4,8 @@ import type {
   CompressOutcome, CompressRequest, Feedback, Headers, Host, HttpFailure, HttpOutcome, HttpRequest, KeyValueStore,
   LocalFile, Media, ModalOptions, ModalResult, Network, Orientation, PageEntry, PageStack, PhotoPermission,
   PickOptions, PickOutcome, PreviewOptions, Push, PushMessage, Query, RouteRecord, Runtime, StoredValue,
-  SystemInfo, TabBar, ToastOptions, UploadOutcome, UploadRequest, WeChat,
+  SystemInfo, TabBar, ToastOptions, UploadOutcome, UploadRequest, WeChat, Camera, CaptureOptions, Share, ShareOutcome,
+  Display, QrCodes, QrOptions, Posters, PosterCanvas,
 } from '../types'
 import { parseUrl } from '../url'
 
@@ -171,7 +172,8 @@ export interface FakeNetwork extends Network {
   replyOnce(path: string, script: ReplyScript): void
   /** Used when no script names the path; by default a request stays unanswered (held). */
   fallback(script: ReplyScript): void
-  replyUpload(script: FakeReply | ((req: UploadRequest) => FakeReply)): void
+  /** A promise holds the upload until it settles. */
+  replyUpload(script: FakeReply | ((req: UploadRequest) => FakeReply | Promise<FakeReply>)): void
   replyDownload(outcome: { ok: true; file: LocalFile } | { ok: false }): void
   /** Requests sent to a path, in order. */
   sent(path: string): RecordedRequest[]
@@ -199,7 +201,7 @@ function createFakeNetwork(): FakeNetwork {
   const scripts = new Map<string, ReplyScript>()
   const once = new Map<string, ReplyScript[]>()
   let fallback: ReplyScript = () => 'hold'
-  let uploadScript: FakeReply | ((req: UploadRequest) => FakeReply) = { statusCode: 200, body: '{"id":1,"path":"/files/1.jpg"}' }
+  let uploadScript: FakeReply | ((req: UploadRequest) => FakeReply | Promise<FakeReply>) = { statusCode: 200, body: '{"id":1,"path":"/files/1.jpg"}' }
   let downloadOutcome: { ok: true; file: LocalFile } | { ok: false } = { ok: false }
 
   const net: FakeNetwork = {
@@ -233,7 +235,7 @@ function createFakeNetwork(): FakeNetwork {
     },
     async upload(req): Promise<UploadOutcome> {
       net.uploads.push(req)
-      const reply = typeof uploadScript === 'function' ? uploadScript(req) : uploadScript
+      const reply = await (typeof uploadScript === 'function' ? uploadScript(req) : uploadScript)
       if ('fail' in reply) return { ok: false, failure: reply.fail }
       const data = reply.body ?? (typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? ''))
       return { ok: true, response: { statusCode: reply.statusCode ?? 200, header: reply.header ?? {}, data } }
@@ -282,15 +284,16 @@ export interface FakeMedia extends Media {
   permission: PhotoPermission
 }
 
+function pickOutcome(a: PickAnswer): PickOutcome {
+  if (a === 'cancel') return { ok: false, cancelled: true, errMsg: 'chooseFile:fail cancel' }
+  if (a === 'fail') return { ok: false, cancelled: false, errMsg: 'chooseFile:fail' }
+  const list = Array.isArray(a) ? a : [a]
+  return { ok: true, files: list.map((f) => (typeof f === 'string' ? { path: f } : f)) }
+}
+
 function createFakeMedia(): FakeMedia {
   const answers: PickAnswer[] = []
-  const answer = (): PickOutcome => {
-    const a = answers.length ? answers.shift()! : 'cancel'
-    if (a === 'cancel') return { ok: false, cancelled: true, errMsg: 'chooseFile:fail cancel' }
-    if (a === 'fail') return { ok: false, cancelled: false, errMsg: 'chooseFile:fail' }
-    const list = Array.isArray(a) ? a : [a]
-    return { ok: true, files: list.map((f) => (typeof f === 'string' ? { path: f } : f)) }
-  }
+  const answer = (): PickOutcome => pickOutcome(answers.length ? answers.shift()! : 'cancel')
   const media: FakeMedia = {
     picks: [],
     orientation: 'up',
@@ -322,6 +325,123 @@ function createFakeMedia(): FakeMedia {
   return media
 }
 
+// ---------------------------------------------------------------- camera, sharing, screen, QR codes, posters
+
+export interface FakeCamera extends Camera {
+  captures: CaptureOptions[]
+  /** How the next captures are answered, in order (default: cancelled). */
+  answer(...answers: PickAnswer[]): void
+}
+
+function createFakeCamera(): FakeCamera {
+  const answers: PickAnswer[] = []
+  const camera: FakeCamera = {
+    captures: [],
+    answer: (...a) => void answers.push(...a),
+    async capture(options) {
+      camera.captures.push(options)
+      return pickOutcome(answers.length ? answers.shift()! : 'cancel')
+    },
+  }
+  return camera
+}
+
+export interface FakeShare extends Share {
+  shares: string[]
+  result: ShareOutcome
+}
+
+function createFakeShare(): FakeShare {
+  const share: FakeShare = {
+    shares: [],
+    result: 'shared',
+    async shareImage(url) {
+      share.shares.push(url)
+      return url ? share.result : 'failed'
+    },
+  }
+  return share
+}
+
+export interface FakeDisplay extends Display {
+  brightness: number
+  /** Brightness values set, in order. */
+  sets: number[]
+  awake: boolean
+}
+
+function createFakeDisplay(): FakeDisplay {
+  const display: FakeDisplay = {
+    brightness: 0.5,
+    sets: [],
+    awake: false,
+    getBrightness: async () => display.brightness,
+    async setBrightness(value) {
+      display.sets.push(value)
+      display.brightness = value
+    },
+    keepAwake: (on) => { display.awake = on },
+  }
+  return display
+}
+
+export interface FakeQr extends QrCodes {
+  draws: { text: string; options: QrOptions }[]
+  /** The picture path the next draws yield; null: drawing fails. */
+  result: (text: string) => string | null
+}
+
+function createFakeQr(): FakeQr {
+  const qr: FakeQr = {
+    draws: [],
+    result: (text) => `qr://${text}`,
+    async draw(text, options) {
+      qr.draws.push({ text, options })
+      return qr.result(text)
+    },
+  }
+  return qr
+}
+
+export interface PosterStep {
+  canvas: number
+  op: keyof PosterCanvas
+  args: unknown[]
+}
+
+export interface FakePosters extends Posters {
+  /** Every drawing call of every canvas, in order. */
+  steps: PosterStep[]
+  /** A step for which this answers a text fails with it. */
+  failing: (step: PosterStep) => string | undefined
+}
+
+function createFakePosters(): FakePosters {
+  let canvases = 0
+  const posters: FakePosters = {
+    steps: [],
+    failing: () => undefined,
+    create() {
+      const canvas = ++canvases
+      const run = async <T>(op: keyof PosterCanvas, args: unknown[], result: T): Promise<T> => {
+        const step = { canvas, op, args }
+        posters.steps.push(step)
+        const error = posters.failing(step)
+        if (error !== undefined) throw new Error(error)
+        return result
+      }
+      return {
+        init: (options) => run('init', [options], undefined),
+        drawImage: (...args) => run('drawImage', args, undefined),
+        drawText: (text) => run('drawText', [text], undefined),
+        draw: () => run('draw', [], { tempFilePath: `poster://${canvas}` }),
+        saveImage: (path) => run('saveImage', [path], `saved-${path}`),
+      }
+    },
+  }
+  return posters
+}
+
 // ---------------------------------------------------------------- the rest
 
 export interface FakeRuntime extends Runtime {
@@ -350,6 +470,11 @@ export interface FakeHost extends Host {
   phone: { call(number: string): void; calls: string[] }
   wechat: FakeWeChat
   media: FakeMedia
+  camera: FakeCamera
+  share: FakeShare
+  display: FakeDisplay
+  qr: FakeQr
+  posters: FakePosters
 }
 
 export interface FakeWeChat extends WeChat {
@@ -481,6 +606,11 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     phone: { calls: phoneCalls, call: (n) => void phoneCalls.push(n) },
     wechat,
     media: createFakeMedia(),
+    camera: createFakeCamera(),
+    share: createFakeShare(),
+    display: createFakeDisplay(),
+    qr: createFakeQr(),
+    posters: createFakePosters(),
   }
 }
 

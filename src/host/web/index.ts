@@ -7,7 +7,13 @@ import { parseUrl, pageUrl } from '../url'
 import { createFeedback, preloadFeedback } from './feedback'
 import { loadPullRefresh } from './lazyParts'
 import { createFileStore, createNetwork, type FileStore } from './network'
+import { createCamera } from './camera'
+import { createDisplay } from './display'
 import { createMedia } from './media'
+import { registerOfflineApp } from './offline'
+import { createPosters } from './poster'
+import { createQrCodes } from './qr'
+import { createShare } from './share'
 import PageStackView from './PageStackView.vue'
 import { createStorage } from './storage'
 import { createTabBar } from './tabbar'
@@ -167,6 +173,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     },
   }
 
+  const media = createMedia(files)
   const host: Host = {
     pages: model,
     tabBar,
@@ -178,7 +185,12 @@ export function createWebHost(options: WebHostOptions): WebHost {
     push,
     phone: { call: (number) => { location.href = `tel:${number}` } },
     wechat: createBrowserWeChat(() => options.miniProgramFallback(location.origin)),
-    media: createMedia(files),
+    media,
+    camera: createCamera(files, media),
+    share: createShare(files),
+    display: createDisplay(),
+    qr: createQrCodes(files, system.pixelRatio),
+    posters: createPosters(files, system.pixelRatio),
     resolvePage: options.resolvePage,
   }
 
@@ -200,6 +212,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     closeSplash()
     // Toasts and dialogs are fetched once the first page is up and drawn.
     whenIdle(preloadFeedback)
+    // The worker that keeps the app for starting without a network never competes with the first screen.
+    whenIdle(registerOfflineApp)
   }
 
   /** The splash screen of index.html closes when the first page is ready. */

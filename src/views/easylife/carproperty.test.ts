@@ -98,6 +98,7 @@ describe('parking amount due', () => {
   it('tells that a paid bill cannot be paid again and goes nowhere', async () => {
     const view = await open()
     await answer(view, 0, envelope(null, 0, '该账单已支付'))
+    expect(view.wrapper.find('.due__refusal').text()).toBe('该账单已支付')
     await tap(view, '.due__pay')
     expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['该账单已支付', '该账单已支付'])
     expect(view.host.pages.navigations).toEqual([])

@@ -139,12 +139,14 @@ describe('the messages tab', () => {
     expect(view.host.pages.navigations).toEqual([])
   })
 
-  it('loads the selected tab on a member\'s show even with no house bound, and drops the list once signed out', async () => {
+  it('loads the selected tab on a member\'s show even with no house bound, and drops the list once signed out, asking nothing', async () => {
     const view = await open({ loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: false })
     expect(view.rows()).toHaveLength(2)
-    view.host.storage.session.set('isLogin', true)
+    view.host.storage.session.set('loginHeader', '')
     view.page.show()
     await view.flush()
     expect(view.rows()).toHaveLength(0)
+    expect(view.host.network.sent(NOTICES)).toHaveLength(1)
+    expect(view.host.pages.navigations).toEqual([])
   })
 })

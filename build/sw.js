@@ -1,0 +1,74 @@
+// The app's service worker: it keeps this build's files so that the app starts without a network.
+// Pages (HTML) go to the network first and fall back to the kept page of this build; the hashed
+// files of a build never change, so they are served from the cache; pictures under /static are
+// served from the cache and refreshed behind. Requests to the service itself are not touched.
+/* global clients */
+const VERSION = self.__VERSION__
+const PRECACHE = self.__PRECACHE__
+const CACHE = `tovessa-app-${VERSION}`
+const PREFIX = 'tovessa-app-'
+const SHELL = '/'
+
+self.addEventListener('install', (event) => {
+  // The page and the build's own files must all be kept; a picture that cannot be fetched now is
+  // kept when it is first shown.
+  event.waitUntil((async () => {
+    const cache = await caches.open(CACHE)
+    await cache.addAll([SHELL, ...PRECACHE.filter((u) => u.startsWith('/assets/'))])
+    await Promise.all(PRECACHE.filter((u) => !u.startsWith('/assets/')).map((u) => cache.add(u).catch(() => undefined)))
+    await self.skipWaiting()
+  })())
+})
+
+self.addEventListener('activate', (event) => {
+  // The build before this one stays: a page still running it may fetch its own chunks.
+  event.waitUntil((async () => {
+    const ours = (await caches.keys()).filter((k) => k.startsWith(PREFIX) && k !== CACHE)
+    await Promise.all(ours.slice(0, -1).map((k) => caches.delete(k)))
+    await clients.claim()
+  })())
+})
+
+const isPage = (url) => url.pathname === '/' || url.pathname.startsWith('/views/')
+
+async function pageFirst(request) {
+  try {
+    return await fetch(request)
+  } catch (error) {
+    const kept = await (await caches.open(CACHE)).match(SHELL)
+    if (kept) return kept
+    throw error
+  }
+}
+
+async function keptFirst(request) {
+  const kept = await caches.match(request)
+  if (kept) return kept
+  const response = await fetch(request)
+  if (response.ok) (await caches.open(CACHE)).put(request, response.clone())
+  return response
+}
+
+async function keptThenRefreshed(request, event) {
+  const cache = await caches.open(CACHE)
+  const kept = await caches.match(request)
+  const fresh = fetch(request).then((response) => {
+    if (response.ok) return cache.put(request, response.clone()).then(() => response)
+    return response
+  })
+  if (kept) {
+    event.waitUntil(fresh.catch(() => undefined))
+    return kept
+  }
+  return fresh
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin) return
+  if (request.mode === 'navigate' && isPage(url)) event.respondWith(pageFirst(request))
+  else if (url.pathname.startsWith('/assets/')) event.respondWith(keptFirst(request))
+  else if (url.pathname.startsWith('/static/') || url.pathname === '/manifest.webmanifest') event.respondWith(keptThenRefreshed(request, event))
+})

@@ -1,0 +1,21 @@
+// What axe finds on the page shown on top, leaving out the contrast of colours a page is
+// prescribed to draw in.
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+/** Rule ids with the offending elements; `prescribed` are selectors whose colour contrast is given. */
+export async function axeFindings(page: Page, prescribed: readonly string[] = []): Promise<string[]> {
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  await page.addScriptTag({ path: axePath })
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
+    const shown = [...document.querySelectorAll<HTMLElement>('.page__body')].filter((e) => e.offsetParent !== null).at(-1)
+    const result = await axe.run(shown ?? document)
+    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }))
+  })
+  return violations.flatMap((v) => v.targets
+    .filter((t) => !(v.id === 'color-contrast' && prescribed.some((c) => t.includes(c))))
+    .map((t) => `${v.id}: ${t}`))
+}

@@ -1,0 +1,85 @@
+// Door access of the resident's account: the door code, the visitor invitation, face pictures for
+// the door system (one's own, and a household member's by the house's owner), the passages.
+import type { DoorRecord } from '../../src/config/contract'
+import { unixSeconds } from '../clock'
+import { shownTime } from '../http/officeShell'
+import { directionName, doorCodeFor } from '../core/door'
+import type { ServiceCore } from '../core/context'
+import { fileUrl } from '../core/summary'
+import type { Form } from '../http/form'
+import { ok, refused, Refusal } from '../http/envelope'
+import type { ServiceModule } from './types'
+
+const NO_PICTURE = '请上传人脸信息后进行后续操作'
+const MAX_LOG_PAGE = 50
+
+/** The picture to register: an upload of the caller's own, never someone else's or a guessed id. */
+function ownPicture(core: ServiceCore, form: Form<{ face_image?: unknown }>, residentId: number): number {
+  const fileId = form.optionalId('face_image', NO_PICTURE)
+  if (fileId === undefined) throw new Refusal(NO_PICTURE)
+  if (!core.repos.door.isOwnImage(fileId, residentId)) throw new Refusal('人脸照片不存在，请重新拍摄')
+  return fileId
+}
+
+/** The household member whose face the caller may read or set: only an owner of the member's house. */
+function memberOfOwnHouse(core: ServiceCore, form: Form<{ member_id: unknown }>, residentId: number): number {
+  const memberId = form.id('member_id', '成员不存在')
+  const member = core.repos.door.member(memberId)
+  if (!member) throw new Refusal('成员不存在')
+  if (!core.repos.door.isOwnerOf(residentId, member.house_id)) throw new Refusal('只有房屋业主可以管理成员的人脸信息')
+  return member.id
+}
+
+export const memberUserDoor = {
+  module: 'member.user',
+  handlers: {
+    getQrDate({ core, member }) {
+      const code = doorCodeFor(core, member().residentId)
+      return ok({ card_no: code.code, expire_time: code.expires_at }, '获取成功')
+    },
+
+    fangkeQr({ core, member }) {
+      const code = doorCodeFor(core, member().residentId)
+      const hours = Math.max(1, Math.round((code.expires_at - unixSeconds(core.clock)) / 3600))
+      return ok({ expire_time: code.expires_at }, `访客二维码${hours}小时内有效`)
+    },
+
+    getUserFaceImage({ core, member }) {
+      const face = core.repos.door.ownFace(member().residentId)
+      return face ? ok({ path: fileUrl(face.name), face_image: face.file_id }, '获取成功') : refused('暂未上传人脸信息')
+    },
+
+    updateMyFace({ core, form, member }) {
+      const { residentId } = member()
+      const fileId = ownPicture(core, form, residentId)
+      core.repos.door.addFace({ residentId, fileId, createdAt: unixSeconds(core.clock) })
+      return ok(null, '人脸信息录入成功')
+    },
+
+    getOtherFaceImage({ core, form, member }) {
+      const memberId = memberOfOwnHouse(core, form, member().residentId)
+      const face = core.repos.door.memberFace(memberId)
+      return face ? ok(fileUrl(face.name), '获取成功') : refused('暂未上传人脸信息')
+    },
+
+    updateOtherFace({ core, form, member }) {
+      const { residentId } = member()
+      const memberId = memberOfOwnHouse(core, form, residentId)
+      const fileId = ownPicture(core, form, residentId)
+      core.repos.door.addFace({ memberId, fileId, createdAt: unixSeconds(core.clock) })
+      return ok(null, '人脸信息录入成功')
+    },
+
+    openDoorLog({ core, form, member }) {
+      const limit = Math.min(form.optionalId('limit', '参数错误') ?? 10, MAX_LOG_PAGE)
+      const page = form.optionalId('page', '参数错误') ?? 1
+      const rows = core.repos.door.passages(member().residentId, limit, (page - 1) * limit)
+      const records: DoorRecord[] = rows.map((r) => ({
+        id: r.id,
+        device: { name: directionName[r.direction], place: r.place },
+        create_time: shownTime(r.created_at),
+      }))
+      return ok(records, '获取成功')
+    },
+  },
+} satisfies ServiceModule

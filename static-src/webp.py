@@ -1,0 +1,41 @@
+"""WebP twins of the larger photos and drawings under ../static (banner1.jpg → banner1.webp).
+
+Browsers that take WebP are sent the twin in place of the picture they asked for (the service
+chooses by the request's Accept header), so pages keep naming the JPEG or PNG.
+"""
+import io
+import os
+
+from PIL import Image
+
+HERE = os.path.dirname(os.path.abspath(__file__))
+STATIC = os.path.join(HERE, '..', 'static')
+# Small pictures gain nothing worth a second file.
+MIN_BYTES = 8 * 1024
+
+
+def build():
+    for folder, _, names in os.walk(STATIC):
+        for name in sorted(names):
+            stem, ext = os.path.splitext(name)
+            if ext.lower() not in ('.jpg', '.jpeg', '.png'):
+                continue
+            path = os.path.join(folder, name)
+            if os.path.getsize(path) < MIN_BYTES:
+                continue
+            img = Image.open(path)
+            out = io.BytesIO()
+            if ext.lower() == '.png':
+                img.save(out, 'WEBP', lossless=True, method=6)
+            else:
+                img.convert('RGB').save(out, 'WEBP', quality=80, method=6)
+            twin = os.path.join(folder, stem + '.webp')
+            if out.tell() < os.path.getsize(path) * 0.9:
+                with open(twin, 'wb') as f:
+                    f.write(out.getvalue())
+            elif os.path.exists(twin):
+                os.remove(twin)
+
+
+if __name__ == '__main__':
+    build()
