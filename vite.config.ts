@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { localFonts } from './build/local-fonts.ts'
 import { offlineApp } from './build/offline.ts'
 import { precompressBuild } from './build/precompress.ts'
 import { preloadPages } from './build/preload-pages.ts'
@@ -12,7 +13,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), preloadPages(['src/views/community/community.vue']), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), preloadPages(['src/views/community/community.vue']), localFonts(), offlineApp(), precompressBuild()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

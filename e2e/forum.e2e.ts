@@ -2,12 +2,12 @@
 // office approves it, a neighbour sees it, likes and comments, the author replies and deletes the
 // comment from the own posts; a third neighbour reports it with a picture, which the office sees,
 // and hides it, which lasts across a reload.
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
 import { choose, jpeg } from './files'
 import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { loadAxe } from './axe'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 // Demo neighbours of the member's community; the journey gives them the member's password.
@@ -41,13 +41,12 @@ afterAll(async () => {
   await system?.stop()
 })
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 // The greys the forum's cards are drawn in for times and the review status.
 const PRESCRIBED = ['.post__time', '.comment__time', '.post__status']
 
 /** What axe finds on the shown page, leaving out the contrast of the prescribed greys. */
 async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath })
+  await loadAxe(page)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
     // The shown page's own content: the host's bars and toasts are not the forum's.

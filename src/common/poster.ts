@@ -4,6 +4,8 @@
 // what sharing sends.
 import type { UploadApi } from '@/config/upload'
 import type { Host } from '@/host/types'
+import { sessionMark } from './doorCode'
+import { asText, isRecord } from './reply'
 
 export const POSTER_FRAME = { width: 375, height: 627 } as const
 
@@ -55,4 +57,28 @@ export async function makePoster(host: Host, upload: Pick<UploadApi, 'uploadFile
   } catch {
     return null
   }
+}
+
+/**
+ * The poster for this door code and these texts. The one made last for the same code and texts is
+ * the same picture: it is used again rather than drawn and uploaded on every show, which would
+ * spend the resident's uploads for nothing.
+ */
+export async function posterFor(
+  host: Host,
+  upload: Pick<UploadApi, 'uploadFile'>,
+  content: PosterContent & { code: string; session: string },
+): Promise<string | null> {
+  const slot = `door.poster.${content.title}`
+  const key = JSON.stringify([sessionMark(content.session), content.code, content.community, content.rewAddress, content.backgroundHeight])
+  let kept: unknown
+  try {
+    kept = JSON.parse(asText(host.storage.host.get(slot)) || 'null')
+  } catch {
+    kept = null
+  }
+  if (isRecord(kept) && kept.key === key && asText(kept.path)) return asText(kept.path)
+  const path = await makePoster(host, upload, content)
+  if (path) host.storage.host.set(slot, JSON.stringify({ key, path }))
+  return path
 }

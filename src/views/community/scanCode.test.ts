@@ -95,7 +95,7 @@ describe('door QR code page', () => {
   it('keeps each code it receives for later', async () => {
     const app = scanApp()
     await mountPage(PAGE, { app })
-    expect(app.host.storage.host.keys()).toEqual(['door.lastCode'])
+    expect(app.host.storage.host.keys()).toContain('door.lastCode')
     expect(String(app.host.storage.host.get('door.lastCode'))).not.toContain('t1')
   })
 })

@@ -69,7 +69,8 @@ describe('easy-life tab: the visitor poster', () => {
   it('shares the previous poster while the new one is still uploading, an empty one before the first', async () => {
     const app = createFakeApp({ session: member })
     app.host.network.reply('api/member.user/userShow', envelope(summary))
-    app.host.network.reply('api/member.user/getQrDate', envelope({ card_no: 'C0DE1' }))
+    let n = 0
+    app.host.network.reply('api/member.user/getQrDate', () => envelope({ card_no: `C0DE${++n}` }))
     const uploads: ((reply: FakeReply) => void)[] = []
     app.host.network.replyUpload(() => new Promise<FakeReply>((resolve) => uploads.push(resolve)))
     const view = await mountPage(PAGE, { app })
@@ -83,6 +84,28 @@ describe('easy-life tab: the visitor poster', () => {
     await view.flush()
     await tap(view, '[data-test="share-invitation"]')
     expect(view.host.share.shares).toEqual(['', '/files/first.jpg', '/files/first.jpg'])
+  })
+
+  it('draws and uploads the poster again only when the code or its texts change', async () => {
+    const app = createFakeApp({ session: member })
+    let code = 'C0DE1'
+    let community = '阳光花园'
+    app.host.network.reply('api/member.user/userShow', () => envelope({ ...summary, community }))
+    app.host.network.reply('api/member.user/getQrDate', () => envelope({ card_no: code }))
+    const view = await mountPage(PAGE, { app })
+    const show = async () => {
+      view.page.show()
+      await view.flush()
+    }
+    await show()
+    expect(view.host.network.uploads).toHaveLength(1)
+    code = 'C0DE2'
+    await show()
+    community = '阳光花园二期'
+    await show()
+    expect(view.host.network.uploads).toHaveLength(3)
+    await tap(view, '[data-test="share-invitation"]')
+    expect(view.host.share.shares).toEqual(['/files/1.jpg'])
   })
 
   it("forgets the door code and the poster when the session ends, and a new resident never sees the last one's", async () => {
