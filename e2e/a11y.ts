@@ -57,7 +57,8 @@ async function prescribedNodes(page: Page, nodes: AxeNode[]): Promise<Set<AxeNod
 
 /** Runs axe (WCAG 2.2 A/AA and best practices) and the touch-target rule over the page as it is. */
 export async function checkA11y(page: Page): Promise<A11yResult> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated over the protocol: the app's Content Security Policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE};undefined`)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe
     const result = await axe.run(document, {
