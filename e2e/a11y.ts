@@ -1,0 +1,96 @@
+// Accessibility checks in Chromium: axe-core over the page as drawn, and the app's own rule that
+// every control offers a touch target of at least 44 by 44 px.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+
+const require = createRequire(import.meta.url)
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours that stand where they are prescribed, whatever their contrast: a contrast finding on
+ * text drawn in (or on) one of these is reported apart, not as a fault.
+ */
+export const PRESCRIBED_COLOURS: Readonly<Record<string, string>> = {
+  '#7a7e83': 'tab-bar text',
+  '#50d096': 'the payment result bar',
+  '#d48806': 'repair status 维修中',
+  '#d4237a': 'repair status 待确认',
+  '#4d7acf': 'repair status 已完成',
+  '#1ea908': 'repair status 已评价',
+  '#f38145': 'feedback status colour',
+  '#389e0d': 'feedback status colour',
+  '#2c56f2': 'house badge 家',
+  '#aaaaaa': 'forum texts',
+  '#cccccc': 'forum texts',
+}
+
+export const MIN_TARGET = 44
+
+export interface Finding {
+  rule: string
+  help: string
+  targets: string[]
+}
+
+export interface A11yResult {
+  /** Faults: axe violations (less prescribed colours) and touch targets under 44 px. */
+  faults: Finding[]
+  /** Contrast findings on prescribed colours. */
+  prescribed: Finding[]
+}
+
+interface AxeNode { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[] }
+interface AxeViolation { id: string; help: string; nodes: AxeNode[] }
+
+const isPrescribed = (node: AxeNode) =>
+  node.any.some((c) => [c.data?.fgColor, c.data?.bgColor].some((colour) => colour && colour.toLowerCase() in PRESCRIBED_COLOURS))
+
+/** Runs axe (WCAG 2.2 A/AA and best practices) and the touch-target rule over the page as it is. */
+export async function checkA11y(page: Page): Promise<A11yResult> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      resultTypes: ['violations'],
+    })
+    return result.violations
+  }) as AxeViolation[]
+  const faults: Finding[] = []
+  const prescribed: Finding[] = []
+  for (const v of violations) {
+    const own = v.id === 'color-contrast' ? v.nodes.filter((n) => !isPrescribed(n)) : v.nodes
+    const allowed = v.id === 'color-contrast' ? v.nodes.filter(isPrescribed) : []
+    const finding = (nodes: AxeNode[]) => ({ rule: v.id, help: v.help, targets: nodes.map((n) => n.target.join(' ')) })
+    if (own.length) faults.push(finding(own))
+    if (allowed.length) prescribed.push(finding(allowed))
+  }
+  const small = await smallTargets(page)
+  if (small.length) faults.push({ rule: 'touch-target-44', help: `controls under ${MIN_TARGET}×${MIN_TARGET} px`, targets: small })
+  return { faults, prescribed }
+}
+
+/** Visible controls whose box is under 44 px in either direction. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = 'button, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"], input[type="checkbox"], input[type="radio"], select'
+    const out: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue
+      const r = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue
+      // The picker's own rows and the keyboard's keys are Vant's, drawn at their own sizes.
+      if (el.closest('.van-picker, .van-number-keyboard')) continue
+      if (r.width + 0.5 < min || r.height + 0.5 < min) {
+        const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? ''
+        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${label}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+      }
+    }
+    return out
+  }, MIN_TARGET)
+}
+
+export const describeFindings = (findings: Finding[]): string =>
+  findings.map((f) => `${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n')
