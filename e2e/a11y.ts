@@ -9,21 +9,19 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
  * Colours that stand where they are prescribed, whatever their contrast: a contrast finding on
- * text drawn in (or on) one of these is reported apart, not as a fault.
+ * text drawn in (or on) one of these colours, inside the spot given, is reported apart, not as a
+ * fault. The same colour elsewhere is a fault.
  */
-export const PRESCRIBED_COLOURS: Readonly<Record<string, string>> = {
-  '#7a7e83': 'tab-bar text',
-  '#50d096': 'the payment result bar',
-  '#d48806': 'repair status 维修中',
-  '#d4237a': 'repair status 待确认',
-  '#4d7acf': 'repair status 已完成',
-  '#1ea908': 'repair status 已评价',
-  '#f38145': 'feedback status colour',
-  '#389e0d': 'feedback status colour',
-  '#2c56f2': 'house badge 家',
-  '#aaaaaa': 'forum texts',
-  '#cccccc': 'forum texts',
-}
+export const PRESCRIBED_COLOURS: readonly { colour: string; spot: string; what: string }[] = [
+  { colour: '#7a7e83', spot: '.tabbar', what: 'tab-bar text' },
+  { colour: '#50d096', spot: '[data-path="/views/easylife/pay-success"] .navbar', what: 'the payment result bar' },
+  ...['#d48806', '#d4237a', '#4d7acf', '#1ea908'].map((colour) => ({ colour, spot: '.card__status, .head__status', what: 'repair status colours' })),
+  ...['#f38145', '#389e0d'].map((colour) => ({ colour, spot: '[data-path*="feedback"], [data-path*="/views/easylife/feed"]', what: 'feedback status colours' })),
+  { colour: '#2c56f2', spot: '[data-path^="/views/userCenter/house/"]', what: 'house badge 家' },
+  ...['#aaaaaa', '#cccccc', '#999999'].map((colour) => ({ colour, spot: '[data-path^="/views/neighborhood/"], [data-path^="/views/userCenter/dynamic/"]', what: 'forum texts' })),
+  // The forum's title bar is transparent over the page's own header picture, which axe cannot see.
+  { colour: '#ffffff', spot: '.page--overlay .navbar', what: 'transparent title bar' },
+]
 
 export const MIN_TARGET = 44
 
@@ -43,12 +41,24 @@ export interface A11yResult {
 interface AxeNode { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[] }
 interface AxeViolation { id: string; help: string; nodes: AxeNode[] }
 
-const isPrescribed = (node: AxeNode) =>
-  node.any.some((c) => [c.data?.fgColor, c.data?.bgColor].some((colour) => colour && colour.toLowerCase() in PRESCRIBED_COLOURS))
+/** The contrast findings that fall on a prescribed colour in its spot. */
+async function prescribedNodes(page: Page, nodes: AxeNode[]): Promise<Set<AxeNode>> {
+  const asked = nodes.map((n) => {
+    const colours = n.any.flatMap((c) => [c.data?.fgColor, c.data?.bgColor]).filter((c): c is string => !!c).map((c) => c.toLowerCase())
+    const spots = PRESCRIBED_COLOURS.filter((p) => colours.includes(p.colour)).map((p) => p.spot)
+    return { selector: n.target.join(' '), spots }
+  })
+  const inSpot = await page.evaluate((list) => list.map(({ selector, spots }) => {
+    const el = document.querySelector(selector)
+    return !!el && spots.some((spot) => el.closest(spot))
+  }), asked)
+  return new Set(nodes.filter((_, i) => inSpot[i]))
+}
 
 /** Runs axe (WCAG 2.2 A/AA and best practices) and the touch-target rule over the page as it is. */
 export async function checkA11y(page: Page): Promise<A11yResult> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated over the protocol: the app's Content Security Policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE};undefined`)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe
     const result = await axe.run(document, {
@@ -60,9 +70,14 @@ export async function checkA11y(page: Page): Promise<A11yResult> {
   const faults: Finding[] = []
   const prescribed: Finding[] = []
   for (const v of violations) {
-    const own = v.id === 'color-contrast' ? v.nodes.filter((n) => !isPrescribed(n)) : v.nodes
-    const allowed = v.id === 'color-contrast' ? v.nodes.filter(isPrescribed) : []
-    const finding = (nodes: AxeNode[]) => ({ rule: v.id, help: v.help, targets: nodes.map((n) => n.target.join(' ')) })
+    const prescribedHere = v.id === 'color-contrast' ? await prescribedNodes(page, v.nodes) : new Set<AxeNode>()
+    const own = v.nodes.filter((n) => !prescribedHere.has(n))
+    const allowed = v.nodes.filter((n) => prescribedHere.has(n))
+    const colours = (n: AxeNode) => {
+      const d = n.any.find((c) => c.data?.fgColor)?.data
+      return d ? ` (${d.fgColor} on ${d.bgColor})` : ''
+    }
+    const finding = (nodes: AxeNode[]) => ({ rule: v.id, help: v.help, targets: nodes.map((n) => n.target.join(' ') + colours(n)) })
     if (own.length) faults.push(finding(own))
     if (allowed.length) prescribed.push(finding(allowed))
   }

@@ -39,6 +39,10 @@ describe('account', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null)).toBeNull()
     expect(await dialog.locator('script, [onerror]').count()).toBe(0)
+    // The hostile handler is all the content security policy had to refuse (the sanitiser saw it before dropping it).
+    expect(phone.violations.length).toBeGreaterThan(0)
+    expect(phone.violations.filter((v) => !/script-src-attr/.test(v))).toEqual([])
+    phone.violations.length = 0
     await page.locator('[data-test="agree-button"]').click()
 
     await typeOnKeyboard(page, '[data-test="mobile"]', mobile)

@@ -1,14 +1,20 @@
 // What axe finds on the page shown on top, leaving out the contrast of colours a page is
 // prescribed to draw in.
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Loads axe into the page; evaluated rather than added as a script tag, which the app's content security policy refuses. */
+export async function loadAxe(page: Page): Promise<void> {
+  await page.evaluate(axeSource)
+}
 
 /** Rule ids with the offending elements; `prescribed` are selectors whose colour contrast is given. */
 export async function axeFindings(page: Page, prescribed: readonly string[] = []): Promise<string[]> {
   await page.locator('#splash').waitFor({ state: 'detached' })
-  await page.addScriptTag({ path: axePath })
+  await loadAxe(page)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
     const shown = [...document.querySelectorAll<HTMLElement>('.page__body')].filter((e) => e.offsetParent !== null).at(-1)

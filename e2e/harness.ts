@@ -77,6 +77,9 @@ export interface Phone {
   page: Page
   /** Errors the page threw. */
   errors: string[]
+  /** What the content security policy blocked, in any page or frame of the context. */
+  violations: string[]
+  /** Closes the browser; fails when the content security policy blocked anything. */
   close(): Promise<void>
 }
 
@@ -99,10 +102,26 @@ export async function openPhone({ popupBlocker = false, camera = false } = {}): 
     hasTouch: true,
     locale: 'zh-CN',
   })
+  // Every journey checks the service's content security policy against the built app.
+  const violations: string[] = []
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} ${e.sample} at ${e.sourceFile}:${e.lineNumber} in ${e.documentURI}`)
+    })
+  })
+  context.on('console', (m) => {
+    if (/CSP violation|Content Security Policy/.test(m.text())) violations.push(m.text())
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  return { browser, context, page, errors, close: () => browser.close() }
+  return {
+    browser, context, page, errors, violations,
+    async close() {
+      await browser.close()
+      if (violations.length > 0) throw new Error(`the content security policy blocked:\n${[...new Set(violations)].join('\n')}`)
+    },
+  }
 }
 
 /** The development outbox: the newest SMS code sent to a number. */

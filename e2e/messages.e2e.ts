@@ -1,11 +1,11 @@
 // Messages against the real service: the member's badge, a system message opened and read, the
 // office finishing the member's repair and the notification message arriving without a reload; a
 // guest's gate; and the settings page signing out and clearing the storage.
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
 import { openPhone, seedSession, sessionValue, signIn, startSystem, type Phone, type System } from './harness'
+import { loadAxe } from './axe'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
@@ -28,11 +28,10 @@ const newContext = () =>
 const top = (page: Page) => page.locator('section.page:visible')
 const badge = (page: Page) => page.locator('.tabbar__badge[data-tab="1"]')
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /** What axe finds on the page on top: rule ids with their first offending element. */
 async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath })
+  await loadAxe(page)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
     const visible = [...document.querySelectorAll('section.page')].find((s) => (s as HTMLElement).offsetParent !== null)

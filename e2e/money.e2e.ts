@@ -1,15 +1,13 @@
 // Balance, parking fees and cards against the real service: a top-up of 50 yuan through the
 // shop's payment page, a parking bill paid from the balance and found again in the records, and
 // two cards bought from the balance and handed over at the office.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
+import { axeFindings } from './axe'
 import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 let system: System
 let phone: Phone
@@ -32,17 +30,10 @@ const balanceFen = () =>
   system.query<{ fen: number }>('SELECT COALESCE(SUM(direction * money_fen), 0) AS fen FROM balance_movements WHERE resident_id = ?', residentId)[0]!.fen
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 
-/** The accessibility audit of what the page shows now: the rules that fail, by id. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  // a picker that was just confirmed slides away first
+/** What axe finds once a picker that was just confirmed has slid away. */
+async function audit(page: Page): Promise<string[]> {
   await expect.poll(() => page.locator('.van-popup:visible, .van-overlay:visible').count()).toBe(0)
-  await page.evaluate(axeSource)
-  return page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const result = await axe.run()
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
+  return axeFindings(page)
 }
 
 async function open(page: Page, path: string) {
@@ -57,13 +48,13 @@ describe('balance, parking fees and cards', () => {
     await open(page, '/views/userCenter/cash/cash')
     await expect.poll(() => page.locator('[data-test="amount"]').textContent()).toBe(yuan(before))
     const chong = Number(await page.locator('[data-test="chong"]').textContent())
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.screenshot({ path: 'test-results/money-balance.png' })
 
     await page.getByRole('button', { name: '充值' }).click()
     await page.waitForURL(/\/views\/userCenter\/cash\/deposit$/)
     await page.getByRole('radio', { name: '50元' }).click()
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.getByRole('button', { name: '立即充值' }).click()
     await page.waitForURL(/\/views\/easylife\/payment\?/)
     const opened = context.waitForEvent('page')
@@ -86,7 +77,7 @@ describe('balance, parking fees and cards', () => {
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => page.locator('.log__amount').allTextContents()).toEqual(expect.arrayContaining(['+50.00']))
     expect((await page.locator('.log__amount').allTextContents()).every((t) => t.startsWith('+'))).toBe(true)
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.screenshot({ path: 'test-results/money-balance-log.png' })
 
     await open(page, '/views/userCenter/cash/cash')
@@ -107,7 +98,7 @@ describe('balance, parking fees and cards', () => {
     await expect.poll(() => page.locator('.due__total strong').textContent()).toBe('￥1800.00')
     await page.getByText('车位编号').waitFor()
     expect(await page.locator('.due__row', { hasText: '车位编号' }).textContent()).toContain('B2-036')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.screenshot({ path: 'test-results/money-parking-due.png' })
     await page.getByRole('button', { name: '立即支付' }).click()
     await page.waitForURL(/\/views\/easylife\/payment\?/)
@@ -118,7 +109,7 @@ describe('balance, parking fees and cards', () => {
     await open(page, '/views/easylife/cash-log')
     const record = page.locator('.records__item').first()
     await expect.poll(() => record.textContent()).toMatch(/^车位费.*-1800\.00\(余额支付\)$/)
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.screenshot({ path: 'test-results/money-payment-records.png' })
     await record.click()
     await page.waitForURL(/\/views\/easylife\/order-detail\?/)
@@ -133,7 +124,7 @@ describe('balance, parking fees and cards', () => {
     const text = await page.locator('.paid-bill').textContent()
     expect(text).toContain('缴费车位B2-036')
     expect(text).toContain('缴费类型车位费')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.screenshot({ path: 'test-results/money-parking-paid.png' })
     expect(phone.errors).toEqual([])
   })
@@ -147,12 +138,12 @@ describe('balance, parking fees and cards', () => {
     await expect.poll(() => page.locator('.buy__price').textContent()).toBe('￥20.00')
     await page.getByPlaceholder('请输入你要购买的数量').fill('2')
     await expect.poll(() => page.locator('[data-test="total"]').textContent()).toBe('￥40.00')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.screenshot({ path: 'test-results/money-buy-card.png' })
     await page.getByRole('button', { name: '立即购买' }).click()
     await page.waitForURL(/\/views\/community\/card-pay\?/)
     await expect.poll(() => page.locator('.card-pay__amount').textContent()).toBe('金额：40.00元')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await page.getByRole('button', { name: '支付 ￥40.00' }).click()
     await page.waitForURL(/\/views\/easylife\/pay-success$/)
     expect(balanceFen()).toBe(before - 4000)
@@ -164,7 +155,7 @@ describe('balance, parking fees and cards', () => {
     await page.getByRole('tab', { name: '待领取' }).click()
     const row = page.locator('.progress__item', { hasText: '门禁卡' }).filter({ hasText: '￥40.00' }).first()
     await row.waitFor()
-    expect(await axeViolations(page)).toEqual([])
+    expect(await audit(page)).toEqual([])
     await row.click()
     await page.waitForURL(new RegExp(`/views/community/card-detail\\?id=${card!.id}$`))
     await expect.poll(() => page.locator('[data-test="state"]').textContent()).toBe('待领取')

@@ -8,6 +8,7 @@ import type { ServiceCore } from './core/context'
 import { dummyHash } from './core/passwords'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
+import { sweepUploads } from './core/uploads'
 import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
@@ -17,6 +18,7 @@ import { handleErrors } from './http/errors'
 import { limitRequests, registerRateLimits } from './http/limits'
 import { registerOffice } from './http/office'
 import { registerOfficePraise } from './http/officePraise'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerOfficeCards } from './http/officeCards'
 import { registerOfficeForum } from './http/officeForum'
 import { registerOfficeDoor } from './http/officeDoor'
@@ -72,18 +74,32 @@ export function createService({ db: file, clock = systemClock, settings: partial
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     bodyLimit: 1024 * 1024,
+    connectionTimeout: settings.timeouts.idle * 1000,
+    requestTimeout: settings.timeouts.request * 1000,
+    keepAliveTimeout: settings.timeouts.keepAlive * 1000,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    // Node checks the headers and request time-outs every `connectionsCheckingInterval`.
+    http: { headersTimeout: settings.timeouts.headers * 1000, connectionsCheckingInterval: 1000 },
   })
   app.decorate('service', core)
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
   })
+  if (settings.uploadSweepSeconds > 0) {
+    const sweep = () => void sweepUploads(core).catch((err: unknown) => app.log.error({ err }, 'sweep of unattached uploads failed'))
+    const timer = setInterval(sweep, settings.uploadSweepSeconds * 1000).unref()
+    app.addHook('onReady', async () => sweep())
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
   app.addHook('onClose', async () => {
     db.close()
   })
 
   handleErrors(app)
   hashStaticAddresses(app, readStaticManifest(settings.appDir))
-  guardDevPages(app, settings)
+  registerSecurityHeaders(app, settings)
+  // After the headers' hook, so that a refused development page carries them too.
+  app.after(() => guardDevPages(app, settings))
   allowOrigins(app, settings.corsOrigins)
   app.register(formbody)
   app.register(multipart, {

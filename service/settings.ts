@@ -31,6 +31,12 @@ export interface Settings {
   /** Uploaded pictures and videos; outside the code tree. */
   uploadDir: string
   uploadLimits: { imageBytes: number; videoBytes: number }
+  /** Bytes of uploads that one resident may keep before attaching them to anything. */
+  uploadQuotaBytes: number
+  /** Uploads attached to nothing this long (seconds) are removed by the sweep ... */
+  unattachedUploadSeconds: number
+  /** ... which runs this often (seconds; 0: never). */
+  uploadSweepSeconds: number
   tokenLifetimeSeconds: number
   /** scrypt cost as a power of two; stored with each hash, so it can be raised later. */
   passwordCostLog2: number
@@ -65,6 +71,19 @@ export interface Settings {
   doorCodeTtlSeconds: number
   /** Origins allowed to call the service from another origin than its own. */
   corsOrigins: string[]
+  /**
+   * Where the app served here may send requests besides this origin (its content security
+   * policy): the service and shop addresses of a build made with other VITE_ addresses.
+   */
+  cspConnectSources: string[]
+  /**
+   * Connection time-outs (seconds), so that requests sent slowly or never finished cannot hold the
+   * service: the headers must arrive within `headers`, the whole request within `request` (a
+   * video over a slow line included); a connection silent for `idle` is closed, an unused kept-alive
+   * one after `keepAlive`. One connection carries at most `maxRequestsPerSocket` requests.
+   */
+  timeouts: { headers: number; request: number; idle: number; keepAlive: number }
+  maxRequestsPerSocket: number
   /** The built app to serve (the `dist` folder); none in tests and in development. */
   appDir: string | undefined
   host: string
@@ -80,6 +99,9 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     dbFile: resolve(dataDir, 'tovessa.db'),
     uploadDir: resolve(dataDir, 'uploads'),
     uploadLimits: { imageBytes: 5 * MB, videoBytes: 20 * MB },
+    uploadQuotaBytes: 100 * MB,
+    unattachedUploadSeconds: 24 * 3600,
+    uploadSweepSeconds: 3600,
     tokenLifetimeSeconds: 30 * 24 * 3600,
     passwordCostLog2: 15,
     loginMaxFailures: 5,
@@ -103,6 +125,9 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     pointsPerYuan: 100,
     doorCodeTtlSeconds: 24 * 3600,
     corsOrigins: [],
+    cspConnectSources: [],
+    timeouts: { headers: 15, request: 180, idle: 30, keepAlive: 5 },
+    maxRequestsPerSocket: 100,
     appDir: undefined,
     host: '127.0.0.1',
     port: 8080,
@@ -122,6 +147,9 @@ type Env = Record<string, string | undefined>
  * | UPLOAD_DIR                | uploadDir                  | $DATA_DIR/uploads               |
  * | UPLOAD_IMAGE_MAX_BYTES    | uploadLimits.imageBytes    | 5 MB                            |
  * | UPLOAD_VIDEO_MAX_BYTES    | uploadLimits.videoBytes    | 20 MB                           |
+ * | UPLOAD_QUOTA_BYTES        | uploadQuotaBytes           | 100 MB                          |
+ * | UNATTACHED_UPLOAD_SECONDS | unattachedUploadSeconds    | 1 day                           |
+ * | UPLOAD_SWEEP_SECONDS      | uploadSweepSeconds         | 3600                            |
  * | TOKEN_LIFETIME_SECONDS    | tokenLifetimeSeconds       | 30 days                         |
  * | PASSWORD_COST_LOG2        | passwordCostLog2           | 15                              |
  * | LOGIN_MAX_FAILURES        | loginMaxFailures           | 5                               |
@@ -143,6 +171,12 @@ type Env = Record<string, string | undefined>
  * | POINTS_PER_YUAN           | pointsPerYuan              | 100                             |
  * | DOOR_CODE_TTL_SECONDS     | doorCodeTtlSeconds         | 24 hours                        |
  * | CORS_ORIGINS              | corsOrigins (comma list)   | none                            |
+ * | CSP_CONNECT_SOURCES       | cspConnectSources (comma list) | none                        |
+ * | HEADERS_TIMEOUT_SECONDS   | timeouts.headers           | 15                              |
+ * | REQUEST_TIMEOUT_SECONDS   | timeouts.request           | 180                             |
+ * | IDLE_TIMEOUT_SECONDS      | timeouts.idle              | 30                              |
+ * | KEEP_ALIVE_SECONDS        | timeouts.keepAlive         | 5                               |
+ * | MAX_REQUESTS_PER_SOCKET   | maxRequestsPerSocket       | 100                             |
  * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
  * | HOST                      | host                       | 127.0.0.1                       |
  * | PORT                      | port (0 picks a free port) | 8080                            |
@@ -181,6 +215,9 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       imageBytes: int('UPLOAD_IMAGE_MAX_BYTES', base.uploadLimits.imageBytes, 1),
       videoBytes: int('UPLOAD_VIDEO_MAX_BYTES', base.uploadLimits.videoBytes, 1),
     },
+    uploadQuotaBytes: int('UPLOAD_QUOTA_BYTES', base.uploadQuotaBytes, 1),
+    unattachedUploadSeconds: int('UNATTACHED_UPLOAD_SECONDS', base.unattachedUploadSeconds, 60),
+    uploadSweepSeconds: int('UPLOAD_SWEEP_SECONDS', base.uploadSweepSeconds, 0),
     tokenLifetimeSeconds: int('TOKEN_LIFETIME_SECONDS', base.tokenLifetimeSeconds, 60),
     passwordCostLog2: int('PASSWORD_COST_LOG2', base.passwordCostLog2, 10),
     loginMaxFailures: int('LOGIN_MAX_FAILURES', base.loginMaxFailures, 1),
@@ -211,6 +248,16 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
     corsOrigins: env.CORS_ORIGINS !== undefined
       ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : base.corsOrigins,
+    timeouts: {
+      headers: int('HEADERS_TIMEOUT_SECONDS', base.timeouts.headers, 1),
+      request: int('REQUEST_TIMEOUT_SECONDS', base.timeouts.request, 1),
+      idle: int('IDLE_TIMEOUT_SECONDS', base.timeouts.idle, 1),
+      keepAlive: int('KEEP_ALIVE_SECONDS', base.timeouts.keepAlive, 1),
+    },
+    maxRequestsPerSocket: int('MAX_REQUESTS_PER_SOCKET', base.maxRequestsPerSocket, 1),
+    cspConnectSources: env.CSP_CONNECT_SOURCES !== undefined
+      ? env.CSP_CONNECT_SOURCES.split(',').map((o) => o.trim()).filter(Boolean)
+      : base.cspConnectSources,
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
     host: text('HOST', base.host),
     port: int('PORT', base.port),
@@ -222,8 +269,12 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
 
 /** Settings that would make the service unsafe are refused at start. */
 export function checkSettings(settings: Settings): void {
+  if (settings.timeouts.headers > settings.timeouts.request) throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS')
   for (const [name, url] of [['ANDROID_URL', settings.release.androidUrl], ['IOS_URL', settings.release.iosUrl]] as const) {
     if (!/^https:\/\/[^\s/]+\//i.test(url)) throw new Error(`${name} must be an https address`)
+  }
+  for (const origin of settings.cspConnectSources) {
+    if (!/^https?:\/\/[^\s/;,']+$/i.test(origin)) throw new Error(`CSP_CONNECT_SOURCES holds "${origin}", which is not an origin (scheme and host, no path)`)
   }
   for (const origin of settings.corsOrigins) {
     if (!/^https?:\/\/[^\s/]+$/i.test(origin)) throw new Error(`CORS_ORIGINS holds "${origin}", which is not an origin (scheme and host, no path)`)
@@ -239,6 +290,7 @@ export function withDefaults(partial: Partial<Settings> = {}): Settings {
     uploadLimits: { ...base.uploadLimits, ...partial.uploadLimits },
     sms: { ...base.sms, ...partial.sms },
     rateLimits: { ...base.rateLimits, ...partial.rateLimits },
+    timeouts: { ...base.timeouts, ...partial.timeouts },
     release: { ...base.release, ...partial.release },
   }
   checkSettings(settings)

@@ -18,6 +18,7 @@ import { createPraise } from './repos/praise'
 import { createProfile } from './repos/profile'
 import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
+import { createUploads } from './repos/uploads'
 
 export function createRepos(db: Db) {
   return {
@@ -26,6 +27,7 @@ export function createRepos(db: Db) {
     sessions: createSessions(db),
     smsCodes: createSmsCodes(db),
     files: createFiles(db),
+    uploads: createUploads(db),
     housing: createHousing(db),
     billing: createBilling(db),
     wallet: createWallet(db),

@@ -1,10 +1,10 @@
-import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { testService } from '../test/harness'
+import { jpeg, png, webp } from '../test/pictures'
+import { uploader } from '../test/upload'
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(60, 2)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(60, 3)])
+const JPEG = jpeg()
+const PNG = png()
+const WEBP = webp()
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(80, 4)])
 const ebml = (docType: string) =>
   Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x80 | docType.length]), Buffer.from(docType), Buffer.alloc(80, 6)])
@@ -15,31 +15,6 @@ const THREE_GP = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftyp3
 const WEBM = ebml('webm')
 const MKV = ebml('matroska')
 const SCRIPT = Buffer.from('#!/bin/sh\nrm -rf / # a script with a picture name\n')
-
-/** A multipart body as the app's upload sends it: the fields, then the part "file". */
-function form(file: Buffer, filename: string, type: string, dir = 'images') {
-  const boundary = '----tovessa-test'
-  const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
-  const payload = Buffer.concat([
-    Buffer.from(field('upfile', `/storage/${filename}`) + field('dir', dir)),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-async function uploader(settings = {}) {
-  const s = testService(settings)
-  await s.resident({ mobile: '13800000009' })
-  const token = await s.signIn('13800000009')
-  const upload = (file: Buffer, filename: string, type: string, auth = token) => {
-    const { payload, headers } = form(file, filename, type)
-    return s.app.inject({ method: 'POST', url: '/api/upload', payload, headers: { ...headers, ...(auth ? { authorization: auth } : {}) } })
-  }
-  const stored = () => readdirSync(s.core.settings.uploadDir).filter((f) => !f.startsWith('.'))
-  return { ...s, upload, stored }
-}
 
 describe('uploads', () => {
   it.each([

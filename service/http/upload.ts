@@ -12,6 +12,7 @@ import { unixSeconds } from '../clock'
 import type { ServiceCore } from '../core/context'
 import { fileUrl } from '../core/summary'
 import { refused, signInRequired } from './envelope'
+import { pictureSize } from './pictureSize'
 import { KEEPS_STATUS } from './errors'
 import { callerOf } from './session'
 
@@ -58,24 +59,32 @@ export function sniff(head: Buffer): FileKind | undefined {
 const HEAD_BYTES = 64
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp4|mov|webm)$/
 
-type Refused = { status: 400 | 413 | 415; msg: string }
+type Refused = { status: 400 | 413 | 415 | 500; msg: string; error?: unknown }
 type Stored = { name: string; kind: FileKind; size: number }
 
 const tooLarge: Refused = { status: 413, msg: '文件太大' }
 const wrongKind: Refused = { status: 415, msg: '只能上传图片或视频' }
+const quotaFull: Refused = { status: 413, msg: '已上传的文件过多，请先提交或稍后再试' }
+const failedWrite = (error: unknown): Refused => ({ status: 500, msg: '上传失败，请重试', error })
 
 /**
- * Copies one file part into `temp`. Writing stops as soon as the part is of the wrong kind or
- * larger than its kind allows; the rest is still read, so the client receives the answer.
+ * Copies one file part into `temp`. Writing stops as soon as the part is of the wrong kind, larger
+ * than its kind allows, more than the uploader's `allowance` or the disk takes; the rest is still
+ * read, so the client receives the answer.
  */
-async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['settings']['uploadLimits']): Promise<Refused | { kind: FileKind; size: number }> {
+async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['settings']['uploadLimits'], allowance: number): Promise<Refused | { kind: FileKind; size: number }> {
   let out: WriteStream | undefined
   let head = Buffer.alloc(0)
   let kind: FileKind | undefined
   let size = 0
   let refusal: Refused | undefined
+  const open = () => {
+    out = createWriteStream(temp)
+    // A write error (a full disk) is kept and answered, never swallowed.
+    out.on('error', (error) => { refusal ??= failedWrite(error) })
+  }
   const write = async (buf: Buffer) => {
-    if (!out!.write(buf)) await once(out!, 'drain')
+    if (!out!.write(buf)) await once(out!, 'drain').catch(() => undefined)
   }
   try {
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
@@ -87,26 +96,34 @@ async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['
         if (head.length < HEAD_BYTES) continue
         kind = sniff(head)
         if (!kind) { refusal = wrongKind; continue }
-        out = createWriteStream(temp)
+        open()
         data = head
       }
       if (size > (kind.kind === 'image' ? limits.imageBytes : limits.videoBytes)) { refusal = tooLarge; continue }
+      if (size > allowance) { refusal = quotaFull; continue }
       await write(data)
     }
     if (!refusal && !kind) {
       // shorter than the signature window
       kind = sniff(head)
-      if (kind) { out = createWriteStream(temp); await write(head) } else refusal = wrongKind
+      if (!kind) refusal = wrongKind
+      else if (size > allowance) refusal = quotaFull
+      else { open(); await write(head) }
     }
     if (part.file.truncated) refusal = tooLarge
   } finally {
-    if (out) { out.end(); await finished(out).catch(() => undefined) }
+    if (out) {
+      out.end()
+      await finished(out).catch((error: unknown) => { refusal ??= failedWrite(error) })
+    }
   }
-  return refusal ?? { kind: kind!, size }
+  if (refusal) return refusal
+  if (kind!.kind === 'image' && !(await pictureSize(temp, kind!.mime).catch(() => undefined))) return wrongKind
+  return { kind: kind!, size }
 }
 
 /** Reads the form: its fields, and the part "file" stored under a random name. */
-async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, fields: Map<string, string>): Promise<Stored | Refused> {
+async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, fields: Map<string, string>, allowance: number): Promise<Stored | Refused> {
   const { uploadDir, uploadLimits } = core.settings
   const incoming = join(uploadDir, '.incoming')
   let outcome: Stored | Refused = { status: 400, msg: '请选择要上传的文件' }
@@ -126,7 +143,7 @@ async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, field
       mkdirSync(incoming, { recursive: true })
       const temp = join(incoming, randomBytes(16).toString('hex'))
       temps.push(temp)
-      const copied = await copyPart(part, temp, uploadLimits)
+      const copied = await copyPart(part, temp, uploadLimits, allowance)
       if ('status' in copied) { outcome = copied; continue }
       const name = `${randomBytes(16).toString('hex')}.${copied.kind.ext}`
       await rename(temp, join(uploadDir, name))
@@ -152,16 +169,29 @@ export function registerUploads(app: FastifyInstance, core: ServiceCore): void {
     if (!caller) throw signInRequired()
     if (!request.isMultipart()) return sendRefusal(reply, 400, '请选择要上传的文件')
     const fields = new Map<string, string>()
-    const outcome = await receive(request.parts(), core, fields)
-    if ('status' in outcome) return sendRefusal(reply, outcome.status, outcome.msg)
+    const { repos, settings } = core
+    const quota = settings.uploadQuotaBytes
+    const outcome = await receive(request.parts(), core, fields, quota - repos.uploads.unattachedBytes(caller.residentId))
+    if ('status' in outcome) {
+      if (outcome.error) request.log.error({ err: outcome.error }, 'upload not stored')
+      return sendRefusal(reply, outcome.status, outcome.msg)
+    }
     const { name, kind, size } = outcome
     const dir = fields.get('dir')
     const kept = dir === 'images' || dir === 'video' ? dir : ''
     try {
-      const id = core.repos.files.add({ ownerId: caller.residentId, name, kind: kind.kind, mime: kind.mime, size, dir: kept, createdAt: unixSeconds(core.clock) })
+      // Counted again with the record: uploads sent side by side must not pass the quota together.
+      const id = repos.transaction(() => {
+        if (repos.uploads.unattachedBytes(caller.residentId) + size > quota) return undefined
+        return repos.files.add({ ownerId: caller.residentId, name, kind: kind.kind, mime: kind.mime, size, dir: kept, createdAt: unixSeconds(core.clock) })
+      })
+      if (id === undefined) {
+        await rm(join(settings.uploadDir, name), { force: true })
+        return sendRefusal(reply, quotaFull.status, quotaFull.msg)
+      }
       return reply.send({ id, path: fileUrl(name) })
     } catch (error) {
-      await rm(join(core.settings.uploadDir, name), { force: true })
+      await rm(join(settings.uploadDir, name), { force: true })
       throw error
     }
   })

@@ -15,11 +15,15 @@ let trusted: boolean | null = null
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
-/** Some DOMs (test DOMs) let DOMPurify pass scripts through; where it fails its own probe, HTML is shown as text. */
+/**
+ * Some DOMs (test DOMs) let DOMPurify pass scripts through; where it fails its own probe, HTML is
+ * shown as text. The probe holds no event attribute: even parsed and dropped, one would be
+ * reported against the app's content security policy.
+ */
 function sanitiserWorks(clean: (html: string) => string): boolean {
   trusted ??= (() => {
-    const probe = clean('<p>a</p><img src="x" onerror="alert(1)"><script>alert(1)</script>')
-    return probe === '<p>a</p><img src="x">'
+    const probe = clean('<p title="t" data-x="1" formaction="/x">a</p><img src="x"><script>alert(1)</script>')
+    return probe === '<p title="t">a</p><img src="x">'
   })()
   return trusted
 }

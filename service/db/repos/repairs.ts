@@ -1,6 +1,7 @@
 // Repair requests, their attachments and evaluations, and the office's repair workers.
 import type { Db } from '../database'
 import { MEMBER_COMMUNITIES } from './housing'
+import { HELD } from './uploads'
 
 /** 0 waiting, 1 in repair, 2 to confirm, 3 done, 4 evaluated, 5 cancelled, 6 not approved. */
 export type RepairStatusValue = 0 | 1 | 2 | 3 | 4 | 5 | 6
@@ -75,17 +76,6 @@ export interface NewRepair {
   status?: RepairStatusValue
   staffId?: number | null
 }
-
-// Every place that keeps an upload; a file held by one of them is not free to attach again.
-const HELD = `EXISTS (SELECT 1 FROM repair_files x WHERE x.file_id = f.id)
-  OR EXISTS (SELECT 1 FROM post_files x WHERE x.file_id = f.id)
-  OR EXISTS (SELECT 1 FROM report_files x WHERE x.file_id = f.id)
-  OR EXISTS (SELECT 1 FROM feedback_files x WHERE x.file_id = f.id)
-  OR EXISTS (SELECT 1 FROM praise_files x WHERE x.file_id = f.id)
-  OR EXISTS (SELECT 1 FROM face_pictures x WHERE x.file_id = f.id)
-  OR EXISTS (SELECT 1 FROM vehicle_plates x WHERE x.licence_file_id = f.id)
-  OR EXISTS (SELECT 1 FROM residents x WHERE x.avatar_file_id = f.id)`
-
 const REPAIR = `SELECT r.id, r.resident_id, r.house_id, r.community_id, c.name AS community, r.link_name, r.tel,
     r.address, r.content, r.status, r.staff_id, s.name AS staff_name, s.avatar_url AS staff_avatar,
     r.created_at, r.updated_at

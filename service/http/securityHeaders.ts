@@ -1,0 +1,58 @@
+// The standard security headers on every reply (@fastify/helmet), with a content security policy
+// that the built app passes: its own scripts and the inline ones of its index.html (by hash),
+// inline styles (Vant sets them), pictures picked on the phone (blob: and data: addresses) and
+// from WeChat (https), the question view's frame, forms posting to this origin only. Another site
+// may not frame the app. Stored uploads keep their own stricter policy.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+import type { Settings } from '../settings'
+
+/** sha256 sources of the inline scripts of an HTML file, as CSP writes them. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const m of html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (m[1]) hashes.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+function appScriptHashes(appDir: string | undefined): string[] {
+  if (!appDir) return []
+  try {
+    return inlineScriptHashes(readFileSync(join(appDir, 'index.html'), 'utf8'))
+  } catch {
+    return []
+  }
+}
+
+export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...appScriptHashes(settings.appDir)],
+    scriptSrcAttr: ["'none'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    mediaSrc: ["'self'", 'blob:', 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...settings.cspConnectSources],
+    // The question view opens a banner's page: this origin's questionnaires, or a page elsewhere.
+    frameSrc: ["'self'", 'https:'],
+    frameAncestors: ["'self'"],
+    formAction: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+  }
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // An app served from another origin (CORS_ORIGINS) shows the service's pictures too.
+    crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'sameorigin' },
+  })
+}

@@ -1,0 +1,35 @@
+import { connect, type Socket } from 'node:net'
+import { describe, expect, it } from 'vitest'
+import { testService } from '../test/harness'
+
+/** Resolves when the service closes the connection, or with "open" after `seconds`. */
+const closedWithin = (socket: Socket, seconds: number) => new Promise<'closed' | 'open'>((resolve) => {
+  const timer = setTimeout(() => resolve('open'), seconds * 1000)
+  socket.once('close', () => { clearTimeout(timer); resolve('closed') })
+})
+
+function stall(port: number, text: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => { socket.write(text); resolve(socket) })
+    socket.on('error', reject)
+    socket.resume()
+  })
+}
+
+describe('time-outs', () => {
+  it('cuts off requests that never finish, and answers a normal request meanwhile', async () => {
+    const { app } = testService({ timeouts: { headers: 1, request: 2, idle: 30, keepAlive: 5 } })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const headers = await Promise.all(Array.from({ length: 50 }, () => stall(port, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ')))
+    const body = await stall(port, 'POST /api/member.auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobile=1')
+    try {
+      const normal = await fetch(`http://127.0.0.1:${port}/`, { headers: { accept: 'application/json' } })
+      expect(normal.status).toBe(200)
+      const outcomes = await Promise.all([...headers, body].map((s) => closedWithin(s, 8)))
+      expect(outcomes.filter((o) => o === 'open')).toEqual([])
+    } finally {
+      for (const s of [...headers, body]) s.destroy()
+    }
+  })
+})
