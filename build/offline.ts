@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { staticManifest } from './static-folder.ts'
 
 /** Pictures the first screens show, kept from the start; other pictures are kept when first shown. */
 const STATIC_FILES = [
@@ -32,16 +33,20 @@ export const APP_MANIFEST = {
   ],
 }
 
-export function offlineApp(): Plugin {
+export function offlineApp(staticDir = 'static'): Plugin {
   const template = readFileSync(new URL('./sw.js', import.meta.url), 'utf8')
+  let root = process.cwd()
   return {
     name: 'offline-app',
     apply: 'build',
+    configResolved(config) { root = config.root },
     // Once the files are written: only then are the names in the bundle the final ones.
     writeBundle(options, bundle) {
       const outDir = resolve(options.dir ?? 'dist')
       const built = Object.keys(bundle).filter((f) => f.startsWith('assets/')).map((f) => `/${f}`).sort()
-      const precache = [...built, ...STATIC_FILES, '/manifest.webmanifest']
+      // The app asks for its pictures by their hashed names.
+      const hashed = staticManifest(resolve(root, staticDir))
+      const precache = [...built, ...STATIC_FILES.map((a) => hashed.get(a) ?? a), '/manifest.webmanifest']
       const version = createHash('sha256').update(template).update(precache.join('\n')).digest('hex').slice(0, 16)
       const source = template
         .replace('self.__VERSION__', JSON.stringify(version))

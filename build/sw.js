@@ -51,7 +51,8 @@ async function keptFirst(request) {
 
 async function keptThenRefreshed(request, event) {
   const cache = await caches.open(CACHE)
-  const kept = await caches.match(request)
+  // A picture kept as PNG serves a request that would also take its WebP twin.
+  const kept = await caches.match(request, { ignoreVary: true })
   const fresh = fetch(request).then((response) => {
     if (response.ok) return cache.put(request, response.clone()).then(() => response)
     return response

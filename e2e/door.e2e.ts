@@ -1,6 +1,7 @@
 // Door access against the real service: the member opens "便捷生活", whose visitor poster is drawn
 // and uploaded; the QR code of "扫码开门" decodes to a code that the door reader stand-in accepts
-// (typed, and read from a picture of the code), the passages appear in "开门记录"; and a face
+// (typed, and read from a picture of the code), the door poster is shared (saved as a download
+// where there is no share sheet), the passages appear in "开门记录"; and a face
 // picture is taken with Chromium's fake camera and registered.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
@@ -43,8 +44,11 @@ describe('door access', () => {
     const code = await qrText(page, '[data-test="qrcode"]')
     const stored = system.query<{ code: string }>('SELECT code FROM door_codes WHERE resident_id = ? ORDER BY id DESC', residentId)
     expect(stored.map((c) => c.code)).toEqual([code])
-    // the door poster is uploaded as well
+    // the door poster is uploaded as well; without a share sheet, sharing saves it as a download
     await expect.poll(posters).toBe(2)
+    const saved = page.waitForEvent('download')
+    await page.getByRole('button', { name: '分享好友' }).click()
+    expect((await saved).suggestedFilename()).toMatch(/^tovessa-\d+\.jpg$/)
 
     const qrPicture = await page.locator('[data-test="qrcode"]').screenshot()
     const reader = await phone.context.newPage()

@@ -5,9 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
+import { axeFindings } from './axe'
 import { choose, jpeg } from './files'
 import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
-import { loadAxe } from './axe'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 // Demo neighbours of the member's community; the journey gives them the member's password.
@@ -43,21 +43,6 @@ afterAll(async () => {
 
 // The greys the forum's cards are drawn in for times and the review status.
 const PRESCRIBED = ['.post__time', '.comment__time', '.post__status']
-
-/** What axe finds on the shown page, leaving out the contrast of the prescribed greys. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await loadAxe(page)
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    // The shown page's own content: the host's bars and toasts are not the forum's.
-    const shown = [...document.querySelectorAll<HTMLElement>('.page__body')].filter((e) => e.offsetParent !== null).at(-1)
-    const result = await axe.run(shown ?? document)
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }))
-  })
-  return violations.flatMap((v) => v.targets
-    .filter((t) => !(v.id === 'color-contrast' && PRESCRIBED.some((c) => t.includes(c))))
-    .map((t) => `${v.id}: ${t}`))
-}
 
 const card = (page: Page, text: string) => page.locator('[data-test="post"]:visible', { hasText: text })
 
@@ -111,7 +96,7 @@ describe('the neighbourhood forum', () => {
     await neighbour.locator('[data-test="send"]').click()
     await seen.locator('[data-test="comment-entry"]', { hasText: '算我一个！' }).waitFor()
     await neighbour.screenshot({ path: 'test-results/forum-feed.png' })
-    expect(await axeFindings(neighbour)).toEqual([])
+    expect(await axeFindings(neighbour, PRESCRIBED)).toEqual([])
 
     // The author answers the comment, then deletes it (with the reply) from the own posts.
     await openFeed(author)
@@ -144,7 +129,7 @@ describe('the neighbourhood forum', () => {
     await expect.poll(() => third.locator('.pictures__img').count()).toBe(1)
     await third.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await third.locator('[data-test="content"] textarea').fill('照片不是本小区的')
-    expect(await axeFindings(third)).toEqual([])
+    expect(await axeFindings(third, PRESCRIBED)).toEqual([])
     await third.locator('[data-test="submit"]').click()
     await third.waitForURL(/\/views\/neighborhood\/neighborhood$/)
     await desk.goto(`${system.url}/dev/office/forum`)

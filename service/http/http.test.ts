@@ -41,6 +41,8 @@ describe('the built app', () => {
   writeFileSync(join(appDir, 'assets/index-abc123.js'), script)
   writeFileSync(join(appDir, 'assets/index-abc123.js.br'), brotliCompressSync(script))
   writeFileSync(join(appDir, 'static/image/guide.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined)')
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Tovessa物业"}')
   writeFileSync(join(appDir, 'static/image/guide.0a1b2c3d.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(appDir, 'static/image/guide.0a1b2c3d.webp'), Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'))
   writeFileSync(join(appDir, 'static-manifest.json'), JSON.stringify({
@@ -56,6 +58,18 @@ describe('the built app', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.body).toContain('<div id="app">')
+  })
+
+  it.each([
+    ['/sw.js', /^text\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s unhashed and checked on every use', async (url, type) => {
+    const { app } = testService({ appDir })
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    if (url === '/sw.js') expect(res.headers['service-worker-allowed']).toBe('/')
   })
 
   it('serves hashed assets for good, in brotli to clients that take it', async () => {

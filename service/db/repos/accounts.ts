@@ -109,7 +109,7 @@ export function createResidents(db: Db) {
     },
     byId: (id: number) => byId.get(id) as ResidentRow | undefined,
     byMobile: (mobile: string) => byMobile.get(mobile) as ResidentRow | undefined,
-    /** Also cancelled accounts: a number stays taken. */
+    /** Also cancelled accounts, though closing an account replaces its number, which is then free again. */
     mobileTaken: (mobile: string) => anyByMobile.get(mobile) !== undefined,
     byOpenid: (openid: string) => byOpenid.get(openid) as ResidentRow | undefined,
     wxTaken: (openid: string, unionid: string) =>
