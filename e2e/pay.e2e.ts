@@ -63,7 +63,7 @@ describe('paying bills', () => {
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => total(page).textContent()).toBe('￥2857.20')
     await expect.poll(() => page.locator('.due__reduction').textContent()).toBe('150.00元')
-    await page.locator('img[role="switch"]').click()
+    await page.getByRole('switch', { name: '使用积分抵扣' }).click()
     // 2560 points at 100 a yuan
     await expect.poll(() => total(page).textContent()).toBe('￥2831.60')
     await page.screenshot({ path: 'test-results/pay-amount-due.png' })

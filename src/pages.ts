@@ -1,6 +1,6 @@
 // The route table, the tab bar and the window defaults: data only.
 import type { RouteRecord, TabBarConfig, WindowStyle } from '@/host/types'
-import { BRAND, PAGE_BACKGROUND, WHITE } from '@/styles/theme'
+import { BRAND, PAGE_BACKGROUND, WHITE } from './styles/theme'
 
 export const ENTRY_PAGE = '/views/guide/guideSecond'
 export const HOME_TAB = '/views/community/community'

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { rebaseHeadings, sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined, 42, {}])('gives empty text for %s', (v) => {
     expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('rebaseHeadings', () => {
+  it.each([
+    ['<h3>a</h3><p>x</p><h5 style="color:red">b</h5>', '<h2>a</h2><p>x</p><h3 style="color:red">b</h3>'],
+    ['<h1>a</h1><h2>b</h2><h6>c</h6>', '<h2>a</h2><h3>b</h3><h4>c</h4>'],
+    ['<p>&lt;h1&gt; stays text</p>', '<p>&lt;h1&gt; stays text</p>'],
+    ['<header>not a heading</header><hr>', '<header>not a heading</header><hr>'],
+  ])('%s → %s', (html, expected) => {
+    expect(rebaseHeadings(html)).toBe(expected)
   })
 })

@@ -58,3 +58,16 @@ export function sanitizeHtml(html: unknown): string {
     })
   return sanitiserWorks(clean) ? clean(html) : escapeHtml(html)
 }
+
+/**
+ * Headings of sanitised HTML moved under the page's own: the levels in use, from the highest,
+ * become `top`, `top + 1` ... (at most 6), so an article from the service keeps the page's
+ * heading order whatever levels its author picked.
+ */
+export function rebaseHeadings(html: string, top = 2): string {
+  const tag = /<(\/?)h([1-6])(?=[\s>])/gi
+  const levels = [...new Set([...html.matchAll(tag)].map((m) => Number(m[2])))].sort((a, b) => a - b)
+  if (!levels.length) return html
+  const level = new Map(levels.map((l, i) => [l, Math.min(6, top + i)]))
+  return html.replace(tag, (_, close: string, l: string) => `<${close}h${level.get(Number(l))}`)
+}

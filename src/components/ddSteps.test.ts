@@ -33,9 +33,9 @@ describe('ddSteps', () => {
   it('the route page shows the defaults: three steps named "步骤", the first reached', async () => {
     const view = await mountPage('views/userCenter/choose-house/dd-steps')
     expect(view.wrapper.findAll('.dd-steps__name').map((n) => n.text())).toEqual(['步骤', '步骤', '步骤'])
-    const height = (view.wrapper.find('.dd-steps').element as HTMLElement).style.height
+    const height = (view.wrapper.find('.dd-steps').element as HTMLElement).style.minHeight
     expect(height).toBe(`${(80 * view.host.system.windowWidth) / 750}px`)
     expect(view.wrapper.findAll('.dd-steps__name').map((n) => (n.element as HTMLElement).style.color))
-      .toEqual(['#cf1312', '#999999', '#999999'])
+      .toEqual(['#cf1312', '#767676', '#767676'])
   })
 })

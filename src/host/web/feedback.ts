@@ -11,6 +11,19 @@ const vant = (): Promise<VantFeedback> => (vantModule ??= import('./vantFeedback
 /** Fetches the dialogs and toasts ahead of their first use. */
 export const preloadFeedback = (): void => void vant()
 
+/**
+ * Vant draws a toast as a dialog without a name; it is a status message, announced politely.
+ * Applied after each show, once Vue has drawn it (re-renders keep the attributes).
+ */
+function announceToasts(): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
+  })
+}
+
 export interface SheetState {
   show: boolean
   items: string[]
@@ -33,10 +46,16 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
   const feedback: Feedback = {
     toast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      void vant().then((v) => v.showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' }))
+      void vant().then((v) => {
+        v.showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' })
+        announceToasts()
+      })
     },
     hideToast: () => void vant().then((v) => v.closeToast()),
-    showLoading: (title) => void vant().then((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true })),
+    showLoading: (title) => void vant().then((v) => {
+      v.showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      announceToasts()
+    }),
     hideLoading: () => void vant().then((v) => v.closeToast()),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }

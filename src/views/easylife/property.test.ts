@@ -43,7 +43,7 @@ async function pickCoupon(view: MountedPage, index: number) {
   await view.flush()
 }
 const switchPoints = async (view: MountedPage) => {
-  await view.wrapper.find('img.due__switch').trigger('click')
+  await view.wrapper.find('button.due__switch').trigger('click')
   await view.flush()
 }
 const tapPay = async (view: MountedPage) => {

@@ -33,7 +33,7 @@ describe('agreement texts', () => {
   it('the agreement page shows title, time and sanitised content of the article asked for', async () => {
     const view = await mountPage('views/login/userArg/userArg?id=2', { app: appWith(envelope(article)) })
     expect(view.host.network.sent(ARTICLE).map((r) => r.form)).toEqual([{ id: '2' }])
-    expect(view.wrapper.find('h1').text()).toBe('用户协议')
+    expect(view.wrapper.find('h2').text()).toBe('用户协议')
     expect(view.text()).toContain('发布时间：2023-12-23 10:53')
     expectSafe(view.wrapper.find('.rich-text').html())
     view.page.show()

@@ -19,13 +19,13 @@ async function open(code = 1, msg = '评价成功') {
 }
 
 async function rate(view: Awaited<ReturnType<typeof open>>, stars: number) {
-  await view.wrapper.findAll('.van-rate__item')[stars - 1]!.trigger('click')
+  await view.wrapper.findAll('[data-test="star"]')[stars - 1]!.trigger('click')
 }
 
 describe('the evaluation', () => {
   it('sends the text with three stars and replaces itself with the list on "已完成"', async () => {
     const view = await open()
-    expect(view.wrapper.findAll('.van-rate__item .van-rate__icon--full')).toHaveLength(1)
+    expect(view.wrapper.findAll('.stars__star--on')).toHaveLength(1)
     await view.wrapper.find('[data-test="content"] textarea').setValue('师傅很专业')
     await rate(view, 3)
     await view.wrapper.find('[data-test="submit"]').trigger('click')

@@ -41,7 +41,7 @@ describe('the repair detail', () => {
     for (const text of ['报修小区阳光花园', '报修地址3号楼2单元301', '联系电话13800000001', '联系用户张三', '报修描述厨房水管漏水', '维修人员李师傅']) {
       expect(view.text().replace(/\s/g, '')).toContain(text)
     }
-    expect(view.wrapper.findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(['/f/a.jpg', '/f/b.png'])
+    expect(view.wrapper.findAll('[data-test="picture"] img').map((i) => i.attributes('src'))).toEqual(['/f/a.jpg', '/f/b.png'])
     const video = view.wrapper.find('[data-test="video"] video')
     expect(video.attributes('src')).toBe('/f/2.mp4')
     expect(video.attributes('poster')).toBe(`${view.services.$config.imageHost}355-150.png`)
@@ -53,7 +53,7 @@ describe('the repair detail', () => {
 
   it.each(['mov', 'webm', 'MP4'])('plays a %s attachment as the video, not as a picture', async (ext) => {
     const view = await open(1, detail({ attachments: [{ ext: 'jpg', url: '/f/a.jpg' }, { ext, url: `/f/v.${ext}` }] }))
-    expect(view.wrapper.findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(['/f/a.jpg'])
+    expect(view.wrapper.findAll('[data-test="picture"] img').map((i) => i.attributes('src'))).toEqual(['/f/a.jpg'])
     expect(view.wrapper.find('[data-test="video"] video').attributes('src')).toBe(`/f/v.${ext}`)
   })
 

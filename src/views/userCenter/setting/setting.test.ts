@@ -69,7 +69,7 @@ describe('the documents', () => {
     app.host.network.reply('api/article.article/articleDetail', envelope({ id, content: '<h3>条款</h3><script>alert(1)</script>' }))
     const view = await mountPage(`views/userCenter/setting/${page}`, { app })
     expect(app.host.network.sent('api/article.article/articleDetail').map((r) => r.form)).toEqual([{ id }])
-    expect(view.wrapper.find('.rich-text h3').text()).toBe('条款')
+    expect(view.wrapper.find('.rich-text h2').text()).toBe('条款')
     expect(view.wrapper.find('.rich-text').html()).not.toContain('script')
   })
 

@@ -1,0 +1,71 @@
+// Every built page of the route table, as a resident reaches it: signed in or not, with the query
+// its openers give it. A page without an entry here is visited signed in, with no query.
+import { existsSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { pages } from '../src/pages'
+import { demoAccounts, type DemoState } from '../service/demo'
+import { seedSession, signIn, type System } from './harness'
+
+export type Who = 'guest' | DemoState
+
+export interface Visit {
+  path: string
+  query?: string
+  who: Who
+  /** A state reached by taps after the page opened: a dialog, a picker, the keyboard. */
+  state?: { name: string; reach(page: Page): Promise<void> }
+}
+
+/** Pages with a file under src/views (the others show the plain page). */
+export const builtPaths = (): string[] =>
+  pages.map((r) => r.path).filter((p) => existsSync(`src/views${p.slice('/views'.length)}.vue`))
+
+/** Queries and accounts of the pages that need them; the ids come from the demo data. */
+function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
+  const one = <T>(sql: string, ...params: unknown[]) => system.query<{ v: T }>(sql, ...params)[0]?.v
+  const member = demoAccounts.find((a) => a.state === 'member')!.mobile
+  const bill = one<number>(`SELECT b.id AS v FROM bills b JOIN fee_types f ON f.id = b.fee_type_id WHERE f.id = 1
+    AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.bill_id = b.id AND p.status = 'paid') ORDER BY b.id LIMIT 1`)
+  const repair = one<number>(`SELECT r.id AS v FROM repairs r JOIN residents m ON m.id = r.resident_id WHERE m.mobile = ? ORDER BY r.id LIMIT 1`, member)
+  return {
+    '/views/guide/guideSecond': { who: 'guest' },
+    '/views/login/login': { who: 'guest' },
+    '/views/login/register': { who: 'guest' },
+    '/views/login/forget': { who: 'guest' },
+    '/views/login/reg': { who: 'guest' },
+    '/views/login/userArg/userArg': { who: 'guest', query: 'id=1' },
+    '/views/userCenter/bind-identify': { who: 'no_identity' },
+    '/views/userCenter/choose-house/choose-house': { who: 'no_house' },
+    '/views/easylife/pay': { who: 'member', query: 'type=1' },
+    '/views/easylife/property': { who: 'member', query: `id=${bill ?? 0}&type=1` },
+    '/views/easylife/payment': { who: 'member', query: `id=${bill ?? 0}&payMoney=3007.20&score=&couponId=&couponPay=` },
+    '/views/userCenter/repair/repairDetail': { who: 'member', query: `repair_id=${repair ?? 0}&type=0` },
+    '/views/userCenter/repair/evaluate': { who: 'member', query: `repair_id=${repair ?? 0}` },
+    '/views/community/question-view': { who: 'member', query: 'url=%2Fsurvey%2F1' },
+  }
+}
+
+/** Dialogs, pickers and keyboards, each once, over the page that shows them. */
+const STATES: Visit[] = [
+  { path: '/views/community/community', who: 'no_house', state: { name: 'gate dialog', reach: (p) => p.locator('[data-test="grid-物业缴费"]').click() } },
+  { path: '/views/easylife/repairing', who: 'member', state: { name: 'picker', reach: (p) => p.locator('[data-test="community"]').click() } },
+  { path: '/views/login/login', who: 'guest', state: { name: 'number keyboard', reach: (p) => p.locator('[data-test="mobile"]').click() } },
+]
+
+export function visits(system: System): Visit[] {
+  const special = specialVisits(system)
+  return [...builtPaths().map((path): Visit => ({ path, who: 'member', ...special[path] })), ...STATES]
+}
+
+export const visitName = (v: Visit): string => `${v.path} (${v.who}${v.state ? `, ${v.state.name}` : ''})`
+
+export const visitUrl = (system: System, v: Visit): string => `${system.url}${v.path}${v.query ? `?${v.query}` : ''}`
+
+/** A browser context per kind of visitor, signed in through the service. */
+export async function sessionFor(system: System, context: BrowserContext, who: Who): Promise<void> {
+  if (who === 'guest') return
+  const account = demoAccounts.find((a) => a.state === who)!
+  const token = await signIn(system, account.mobile, account.password)
+  const flags = { member: [true, true], short_balance: [true, true], no_identity: [false, false], no_house: [true, false] }[who]
+  await seedSession(context, { loginHeader: token, isLogin: false, bindIdentify: flags[0]!, bindHouse: flags[1]!, userMobile: account.mobile })
+}
