@@ -20,7 +20,12 @@ import { measureTabSwitch, type SwitchFigures } from './tabSwitch'
 const positive = (raw: string | undefined, fallback: number) => (Number(raw) >= 1 ? Math.floor(Number(raw)) : fallback)
 const RUNS = positive(process.env.BENCH_RUNS, 5)
 const cancelDeadline = deadline(positive(process.env.BENCH_TIMEOUT_S, 1500) * 1000)
-process.once('SIGINT', () => void stopAll().finally(() => process.exit(130)))
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stopAll().finally(() => process.exit(130)))
+// Whatever goes wrong, the services and browsers go with the run.
+process.once('uncaughtException', (e) => {
+  console.log(`bench broke off: ${e.message}`)
+  void stopAll().finally(() => process.exit(0))
+})
 
 const ENTRY_JS_BROTLI = 45 * 1024
 const PAGE_GZIP = 60 * 1024
