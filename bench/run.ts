@@ -1,5 +1,6 @@
 // `npm run bench`: what the entry page loads (gzip bytes of JS and CSS), each page's own chunk,
-// and Lighthouse (mobile, simulated throttling) on the entry page and the community tab, served
+// Lighthouse (mobile, simulated throttling) on the entry page and the community tab, and axe over
+// every built page beside it (the same check as the accessibility journeys), served
 // by the real service with demo data. Measurements, not tests: it prints and never fails.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -97,6 +98,28 @@ async function lighthouseRuns(url: string) {
   }
 }
 
+/** axe in Chromium over every built page, as the accessibility journeys check it. */
+async function axeRuns() {
+  const { checkVisits } = await import('../e2e/a11y')
+  const { openPhone, startSystem } = await import('../e2e/harness')
+  const { visits } = await import('../e2e/visits')
+  const system = await startSystem()
+  const phone = await openPhone()
+  try {
+    const results = await checkVisits(system, phone.browser, visits(system))
+    const faulty = results.filter((r) => r.faults.length)
+    const allowed = new Map<string, number>()
+    for (const r of results) for (const f of r.prescribed) allowed.set(f.help, (allowed.get(f.help) ?? 0) + f.targets.length)
+    console.log(`axe (WCAG 2.2 A/AA + best practice, 375 px) and 44 px targets: ${results.length} pages and states, ` +
+      `${faulty.length ? `${faulty.length} with faults` : 'no fault'}; prescribed colours below 4.5:1: ` +
+      `${[...allowed].map(([what, n]) => `${what} ${n}×`).join(', ') || 'none'}`)
+    for (const r of faulty) console.log(`  ${r.name}: ${r.faults.map((f) => `${f.rule} ×${f.targets.length}`).join(', ')}`)
+  } finally {
+    await phone.close()
+    await system.stop()
+  }
+}
+
 sizes()
 const service = await startService()
 try {
@@ -105,3 +128,4 @@ try {
   service.child.kill()
   rmSync(service.dir, { recursive: true, force: true })
 }
+await axeRuns()
