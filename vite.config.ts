@@ -1,11 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { localFonts } from './build/local-fonts.ts'
 import { offlineApp } from './build/offline.ts'
 import { precompressBuild } from './build/precompress.ts'
 import { preloadPages } from './build/preload-pages.ts'
 import { staticFolder } from './build/static-folder.ts'
+import { vantIconFont } from './build/vant-icon-font.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
@@ -13,7 +13,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), preloadPages(['src/views/community/community.vue']), localFonts(), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(['src/views/community/community.vue']), offlineApp(), precompressBuild()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

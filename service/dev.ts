@@ -2,6 +2,7 @@
 import { join, resolve } from 'node:path'
 import { createServer } from 'vite'
 import { createService } from './app'
+import { openOrExit } from './dataFolders'
 import { demoAccounts } from './demo'
 import { devPagesNotice, devPagesOn } from './http/devPages'
 import { seedDemo } from './seed'
@@ -12,7 +13,7 @@ const base = defaultSettings(env.DATA_DIR ? resolve(env.DATA_DIR) : undefined)
 // vite.config.ts proxies to SERVICE_PORT, so the service listens there.
 const settings = settingsFromEnv({ ...env, PORT: env.SERVICE_PORT ?? '8081' }, { ...base, devOutbox: true, logLevel: 'info' })
 
-const service = createService({ db: settings.dbFile, settings })
+const service = openOrExit(settings, () => createService({ db: settings.dbFile, settings }))
 if (await seedDemo(service.service)) console.log('Seeded the demo data.')
 const serviceAddress = await service.listen({ host: settings.host, port: settings.port })
 

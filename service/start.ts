@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createService } from './app'
+import { openOrExit } from './dataFolders'
 import { demoAccounts } from './demo'
 import { devPagesNotice, devPagesOn } from './http/devPages'
 import { seedDemo } from './seed'
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
     console.log('Building the app ...')
     await buildApp()
   }
-  const app = createService({ db: settings.dbFile, settings })
+  const app = openOrExit(settings, () => createService({ db: settings.dbFile, settings }))
   if (await seedDemo(app.service)) console.log('Seeded the demo data.')
   const address = await app.listen({ host: settings.host, port: settings.port })
 

@@ -41,7 +41,10 @@ export function runCameraView(stream: MediaStream, options: { mirrored: boolean;
   shutter.focus()
 
   return new Promise((resolve) => {
+    let finished = false
     const finish = (blob: Blob | null) => {
+      if (finished) return
+      finished = true
       for (const track of stream.getTracks()) track.stop()
       view.remove()
       style.remove()
@@ -51,10 +54,16 @@ export function runCameraView(stream: MediaStream, options: { mirrored: boolean;
     const onKey = (e: KeyboardEvent) => { if (e.key === 'Escape') finish(null) }
     document.addEventListener('keydown', onKey)
     cancel.addEventListener('click', () => finish(null))
-    shutter.addEventListener('click', () => {
+    // A tap before the camera's first frame takes that frame once it comes.
+    const firstFrame = () => video.videoWidth ? Promise.resolve() : new Promise<void>((resolve) => video.addEventListener('loadeddata', () => resolve(), { once: true }))
+    let taking = false
+    shutter.addEventListener('click', async () => {
+      if (taking) return
+      taking = true
+      await firstFrame()
       const width = video.videoWidth
       const height = video.videoHeight
-      if (!width || !height) return
+      if (!width || !height) return finish(null)
       // The asked size where the camera gives another: the middle of the picture, scaled.
       const out = options.resolution ?? { width, height }
       const scale = Math.max(out.width / width, out.height / height)

@@ -214,8 +214,8 @@ describe('card progress', () => {
   it('sends the filter of each tab, keeps only the latest tab\'s reply and reloads on every show', async () => {
     const view = await mountPage('views/userCenter/cardlist/cardlist', { session })
     const held = () => view.host.network.held.filter((h) => h.request.path === MINE)
-    await tap(view, '.progress__tab:nth-child(2)')
-    await tap(view, '.progress__tab:nth-child(3)')
+    await tap(view, '[role="tab"]:nth-child(2)')
+    await tap(view, '[role="tab"]:nth-child(3)')
     expect(view.host.network.sent(MINE).map((r) => r.form)).toEqual([
       { reply_status: '-1', is_payed: '-1', progress: '' },
       { reply_status: '1', is_payed: '', progress: '1' },

@@ -245,3 +245,46 @@ describe('community home: the shops', () => {
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
   })
 })
+
+describe('community home: the first screen at once', () => {
+  const shop = { id: 42, logo: '/s.jpg', shopname: '鲜果坊', catename: '水果', storeaddress: '东门12号' }
+  const banner = (id: number) => ({ id, imgurl: `/b${id}.jpg`, url: `/survey/${id}` })
+
+  /** A first visit that leaves its replies on the phone, then a new process over the same stores. */
+  async function revisit(first: Record<string, StoredValue>, second: Record<string, StoredValue>) {
+    const view = await home({ session: first, shops: { data: { list: [shop] } }, investe: (type) => envelope([banner(Number(type))]) })
+    const app = createFakeApp({ session: second })
+    for (const k of view.host.storage.host.keys()) app.host.storage.host.set(k, view.host.storage.host.get(k)!)
+    app.host.network.fallback(() => 'hold')
+    return mountPage(PAGE, { app })
+  }
+
+  it('asks for the shops beside the summary, not after it', async () => {
+    const view = await home({ shops: { data: { list: [shop] } } })
+    const paths = view.host.network.requests.map((r) => r.path)
+    expect(paths.indexOf(SHOP_PATH)).toBeLessThan(paths.indexOf('api/member.user/userShow'))
+  })
+
+  it('draws the last shops and this session\'s banners before any reply arrives', async () => {
+    const view = await revisit(member, member)
+    expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
+    expect(view.wrapper.findAll('[data-test="banner"] img').map((i) => i.attributes('src'))).toEqual(['/b1.jpg', '/b2.jpg'])
+  })
+
+  it.each([
+    ['another session', { ...member, loginHeader: 'other' }],
+    ['a guest', { isLogin: true }],
+  ])('shows %s the shops but none of the banners', async (_case, session) => {
+    const view = await revisit(member, session)
+    expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
+    expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
+  })
+
+  it('drops the kept banners once the summary says the resident has no house', async () => {
+    const view = await revisit(member, member)
+    const summaryReply = view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')
+    summaryReply!.respond(envelope(summary({ house_add: null })))
+    await view.flush()
+    expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
+  })
+})

@@ -118,6 +118,18 @@ describe('the house detail', () => {
     expect(view.host.network.sent(REMOVE).map((r) => r.form)).toEqual([{ house_id: '3', member_id: '9' }])
     expect(view.host.network.sent(INFO)).toHaveLength(2)
     expect(view.host.network.sent(MEMBERS)).toHaveLength(2)
+    expect(view.host.pages.navigations).toEqual([])
+  })
+
+  it('goes back to the list once a member has removed themselves from the house', async () => {
+    const view = await open(2, [member(7, '王芳')])
+    view.host.network.reply(REMOVE, envelope(null, 1, '已退出该房屋'))
+    view.host.network.reply(INFO, envelope(null, 0, '房屋不存在'))
+    await tap(view, 'delete')
+    await view.wrapper.find('[data-test="dd-confirm"]').trigger('click')
+    await view.flush()
+    expect(view.host.pages.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' })
+    expect(view.text()).toContain('房屋地址:Tovessa花园12号楼2单元301')
   })
 })
 

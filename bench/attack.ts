@@ -1,0 +1,148 @@
+// `npx tsx bench/attack.ts`: the service under the probes an attacker would send, on a local
+// service started as `npm start` starts it (a fresh data folder on 127.0.0.1). Prints what each
+// probe got; every loop is bounded and the service is stopped at the end. Not a test.
+//   1. 200 wrong passwords and the right one at once for one account: how many were checked,
+//      whether the right one got in.
+//   2. a 5 MB file download, alone and during 50 sign-ins sent at once (to one account, and to
+//      50 unknown numbers), three times each.
+//   3. sign-in time for an unknown number and a known one with a wrong password.
+//   4. 40 SMS codes to 40 numbers at once from one address.
+// RATE_LIMITS=0 runs the probes with the rate limits off, to see what lies behind them.
+import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+
+const ACCOUNT = { mobile: '13800000001', password: 'tovessa123' }
+const limitsOff = process.env.RATE_LIMITS === '0'
+const limitSettings = limitsOff ? { RATE_LOGIN_PER_ADDRESS: '0', RATE_LOGIN_PER_ACCOUNT: '0', RATE_SMS_PER_ADDRESS: '0' } : {}
+
+async function startService() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovessa-attack-'))
+  const appDir = join(dataDir, 'app')
+  mkdirSync(appDir)
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn', DEV_OUTBOX: '1', ...limitSettings },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let text = ''
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${text}`)), 60000)
+    const onData = (d: Buffer) => {
+      text += d.toString()
+      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(text)
+      if (m) { clearTimeout(timer); resolve(m[0]) }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${text}`)))
+  })
+  const db = () => new Database(join(dataDir, 'tovessa.db'), { fileMustExist: true })
+  const stop = () => new Promise<void>((resolve) => {
+    child.once('exit', () => { rmSync(dataDir, { recursive: true, force: true }); resolve() })
+    child.kill('SIGTERM')
+  })
+  return { url, dataDir, db, stop }
+}
+
+type Service = Awaited<ReturnType<typeof startService>>
+
+const login = (s: Service, mobile: string, password: string) =>
+  fetch(`${s.url}/api/member.auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password }),
+  }).then(async (r) => ({ token: r.headers.get('authorization') ?? '', msg: ((await r.json()) as { msg: string }).msg }))
+
+const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const tally = (msgs: string[]) => Object.entries(msgs.reduce<Record<string, number>>((t, m) => ({ ...t, [m]: (t[m] ?? 0) + 1 }), {}))
+  .map(([m, n]) => `${n} × "${m}"`).join(', ')
+
+async function guessBurst(s: Service) {
+  const passwords = [...Array(200).fill('wrong-guess'), ACCOUNT.password]
+  const replies = await Promise.all(passwords.map((p) => login(s, ACCOUNT.mobile, p)))
+  const db = s.db()
+  // Every attempt that reached the password check was counted first; none succeeded.
+  const row = db.prepare('SELECT failed_logins, locked_until FROM residents WHERE mobile = ?').get(ACCOUNT.mobile) as { failed_logins: number; locked_until: number }
+  db.close()
+  console.log('1. 200 wrong passwords and the right one at once')
+  console.log(`   answers: ${tally(replies.map((r) => r.msg))}`)
+  console.log(`   checked: ${row.failed_logins}; signed in: ${replies.some((r) => r.token) ? 'yes' : 'no'}; locked: ${row.locked_until > Date.now() / 1000 ? 'yes' : 'no'}`)
+}
+
+async function downloadDuringBurst(s: Service) {
+  // A 5 MB file of a resident's, put in place behind the service's back.
+  const name = `${randomBytes(16).toString('hex')}.jpg`
+  mkdirSync(join(s.dataDir, 'uploads'), { recursive: true })
+  writeFileSync(join(s.dataDir, 'uploads', name), randomBytes(5 * 1024 * 1024))
+  const db = s.db()
+  db.prepare(`INSERT INTO uploaded_files (owner_id, name, kind, mime, size, dir, created_at)
+    VALUES ((SELECT id FROM residents WHERE mobile = ?), ?, 'image', 'image/jpeg', ?, 'images', 0)`).run('13800000003', name, 5 * 1024 * 1024)
+  db.close()
+  const download = async () => {
+    const start = process.hrtime.bigint()
+    const res = await fetch(`${s.url}/files/${name}`)
+    await res.arrayBuffer()
+    return ms(start)
+  }
+  const alone: number[] = []
+  for (let i = 0; i < 5; i += 1) alone.push(await download())
+  const during = async (mobileOf: (round: number, i: number) => string) => {
+    const times: number[] = []
+    for (let round = 0; round < 3; round += 1) {
+      const burst = Promise.all(Array.from({ length: 50 }, (_, i) => login(s, mobileOf(round, i), 'wrong-guess')))
+      await new Promise((r) => setTimeout(r, 20))
+      times.push(await download())
+      await burst
+    }
+    return times.map((t) => t.toFixed(0)).join(', ')
+  }
+  // Each round another demo account, which the rounds before have not locked.
+  const oneAccount = await during((round) => `1380000000${round + 1}`)
+  const manyNumbers = await during((round, i) => `1390000${String(round * 100 + i).padStart(4, '0')}`)
+  console.log('2. a 5 MB file download')
+  console.log(`   alone: ${median(alone).toFixed(0)} ms (median of 5)`)
+  console.log(`   during 50 sign-ins at once to one account (a fresh one each time): ${oneAccount} ms; to 50 unknown numbers: ${manyNumbers} ms`)
+}
+
+async function accountTiming(s: Service) {
+  const time = async (mobile: string) => {
+    const start = process.hrtime.bigint()
+    await login(s, mobile, 'wrong-guess')
+    return ms(start)
+  }
+  const unknown: number[] = []
+  const known: number[] = []
+  // Four tries of the known account stay below its lock.
+  for (let i = 0; i < 4; i += 1) {
+    unknown.push(await time(`1370000${String(i).padStart(4, '0')}`))
+    known.push(await time('13800000002'))
+  }
+  console.log('3. sign-in with a wrong password')
+  console.log(`   unknown number: ${median(unknown).toFixed(0)} ms; known number: ${median(known).toFixed(0)} ms (medians of 4)`)
+}
+
+async function smsBurst(s: Service) {
+  const replies = await Promise.all(Array.from({ length: 40 }, (_, i) =>
+    fetch(`${s.url}/api/member.auth/sendSmsCode`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mobile: `1360000${String(i).padStart(4, '0')}`, type: 'register' }),
+    }).then(async (r) => ((await r.json()) as { msg: string }).msg)))
+  console.log('4. 40 SMS codes to 40 numbers at once')
+  console.log(`   answers: ${tally(replies)}`)
+}
+
+console.log(`Rate limits ${limitsOff ? 'off' : 'as set by default'}.`)
+for (const probe of [guessBurst, downloadDuringBurst, accountTiming, smsBurst]) {
+  // A fresh service for each probe, so that one probe's limits do not answer the next.
+  const s = await startService()
+  try {
+    await probe(s)
+  } finally {
+    await s.stop()
+  }
+}
