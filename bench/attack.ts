@@ -8,46 +8,24 @@
 //   3. sign-in time for an unknown number and a known one with a wrong password.
 //   4. 40 SMS codes to 40 numbers at once from one address.
 // RATE_LIMITS=0 runs the probes with the rate limits off, to see what lies behind them.
-import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { startSystem, type System } from '../e2e/harness'
 
 const ACCOUNT = { mobile: '13800000001', password: 'tovessa123' }
 const limitsOff = process.env.RATE_LIMITS === '0'
-const limitSettings = limitsOff ? { RATE_LOGIN_PER_ADDRESS: '0', RATE_LOGIN_PER_ACCOUNT: '0', RATE_SMS_PER_ADDRESS: '0' } : {}
+const limitSettings: Record<string, string> = limitsOff ? { RATE_LOGIN_PER_ADDRESS: '0', RATE_LOGIN_PER_ACCOUNT: '0', RATE_SMS_PER_ADDRESS: '0' } : {}
 
-async function startService() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovessa-attack-'))
-  const appDir = join(dataDir, 'app')
-  mkdirSync(appDir)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn', DEV_OUTBOX: '1', ...limitSettings },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let text = ''
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${text}`)), 60000)
-    const onData = (d: Buffer) => {
-      text += d.toString()
-      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(text)
-      if (m) { clearTimeout(timer); resolve(m[0]) }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${text}`)))
-  })
-  const db = () => new Database(join(dataDir, 'tovessa.db'), { fileMustExist: true })
-  const stop = () => new Promise<void>((resolve) => {
-    child.once('exit', () => { rmSync(dataDir, { recursive: true, force: true }); resolve() })
-    child.kill('SIGTERM')
-  })
-  return { url, dataDir, db, stop }
+/** The service as the journeys start it, without the built app (the probes need none). */
+async function startService(): Promise<System> {
+  const appDir = mkdtempSync(join(tmpdir(), 'tovessa-attack-app-'))
+  const system = await startSystem({ APP_DIR: appDir, ...limitSettings })
+  return { ...system, stop: () => system.stop().then(() => rmSync(appDir, { recursive: true, force: true })) }
 }
 
-type Service = Awaited<ReturnType<typeof startService>>
+type Service = System
 
 const login = (s: Service, mobile: string, password: string) =>
   fetch(`${s.url}/api/member.auth/login`, {
@@ -64,13 +42,11 @@ const tally = (msgs: string[]) => Object.entries(msgs.reduce<Record<string, numb
 async function guessBurst(s: Service) {
   const passwords = [...Array(200).fill('wrong-guess'), ACCOUNT.password]
   const replies = await Promise.all(passwords.map((p) => login(s, ACCOUNT.mobile, p)))
-  const db = s.db()
   // Every attempt that reached the password check was counted first; none succeeded.
-  const row = db.prepare('SELECT failed_logins, locked_until FROM residents WHERE mobile = ?').get(ACCOUNT.mobile) as { failed_logins: number; locked_until: number }
-  db.close()
+  const [row] = s.query<{ failed_logins: number; locked_until: number }>('SELECT failed_logins, locked_until FROM residents WHERE mobile = ?', ACCOUNT.mobile)
   console.log('1. 200 wrong passwords and the right one at once')
   console.log(`   answers: ${tally(replies.map((r) => r.msg))}`)
-  console.log(`   checked: ${row.failed_logins}; signed in: ${replies.some((r) => r.token) ? 'yes' : 'no'}; locked: ${row.locked_until > Date.now() / 1000 ? 'yes' : 'no'}`)
+  console.log(`   checked: ${row?.failed_logins}; signed in: ${replies.some((r) => r.token) ? 'yes' : 'no'}; locked: ${(row?.locked_until ?? 0) > Date.now() / 1000 ? 'yes' : 'no'}`)
 }
 
 async function downloadDuringBurst(s: Service) {
@@ -78,10 +54,8 @@ async function downloadDuringBurst(s: Service) {
   const name = `${randomBytes(16).toString('hex')}.jpg`
   mkdirSync(join(s.dataDir, 'uploads'), { recursive: true })
   writeFileSync(join(s.dataDir, 'uploads', name), randomBytes(5 * 1024 * 1024))
-  const db = s.db()
-  db.prepare(`INSERT INTO uploaded_files (owner_id, name, kind, mime, size, dir, created_at)
-    VALUES ((SELECT id FROM residents WHERE mobile = ?), ?, 'image', 'image/jpeg', ?, 'images', 0)`).run('13800000003', name, 5 * 1024 * 1024)
-  db.close()
+  s.execute(`INSERT INTO uploaded_files (owner_id, name, kind, mime, size, dir, created_at)
+    VALUES ((SELECT id FROM residents WHERE mobile = ?), ?, 'image', 'image/jpeg', ?, 'images', ?)`, '13800000003', name, 5 * 1024 * 1024, Math.floor(Date.now() / 1000))
   const download = async () => {
     const start = process.hrtime.bigint()
     const res = await fetch(`${s.url}/files/${name}`)

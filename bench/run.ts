@@ -1,105 +1,113 @@
-// `npm run bench`: what the entry page loads (gzip bytes of JS and CSS), each page's own chunk,
-// Lighthouse (mobile, simulated throttling) on the entry page and the community tab, and axe over
-// every built page beside it (the same check as the accessibility journeys), served
-// by the real service with demo data. Measurements, not tests: it prints and never fails.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { findChromium } from '../e2e/chromium'
+// `npm run bench`: the budgets of the first screen and of every page, measured on the real service
+// with demo data and printed as one table that marks each miss. Measurements, not tests: it prints,
+// never fails, and ends by itself (everything it started is stopped, at the latest at its deadline).
+//
+//   BENCH_RUNS       Lighthouse rounds, each figure their median (5)
+//   BENCH_TIMEOUT_S  the deadline of the whole run in seconds (1500)
+import { signIn } from '../e2e/harness'
+import { demoAccounts } from '../service/demo'
+import { ENTRY_PAGE, HOME_TAB, tabBar } from '../src/pages'
+import { buildBare } from './bare'
+import { lighthouseRounds, type Figures, type Target } from './lighthouse'
+import { checkPages, type PageCheck } from './pageChecks'
+import { memberSession } from './phone'
+import { measurePolls, type PollFigures } from './polls'
+import { deadline, startService, stopAll } from './processes'
+import { budget, budgetTable, check, kb, ms, seconds, times, type Budget } from './report'
+import { measureSizes, type Sizes } from './sizes'
+import { measureTabSwitch, type SwitchFigures } from './tabSwitch'
 
-const dist = 'dist'
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const positive = (raw: string | undefined, fallback: number) => (Number(raw) >= 1 ? Math.floor(Number(raw)) : fallback)
+const RUNS = positive(process.env.BENCH_RUNS, 5)
+const cancelDeadline = deadline(positive(process.env.BENCH_TIMEOUT_S, 1500) * 1000)
+process.once('SIGINT', () => void stopAll().finally(() => process.exit(130)))
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
+const ENTRY_JS_BROTLI = 45 * 1024
+const PAGE_GZIP = 60 * 1024
+const LCP_RATIO = 1.1
+const BYTES_RATIO = 1.5
+const PERFORMANCE = 99
+const HEAP_GROWTH = 10
+const TAB_SWITCH_MS = 100
 
-function sizes() {
-  if (!existsSync(join(dist, '.vite/manifest.json'))) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry)!
-  // What the entry page loads: the entry with its static imports, plus the entry page's own chunk.
-  const seen = new Set<string>()
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const walk = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const c = manifest[key]
-    if (!c) return
-    js.add(c.file)
-    c.css?.forEach((f) => css.add(f))
-    c.imports?.forEach(walk)
-  }
-  walk(entryKey)
-  walk('src/views/guide/guideSecond.vue')
-  const total = (files: Set<string>) => [...files].reduce((n, f) => n + gz(f), 0)
-  console.log(`entry page: JS ${kb(total(js))} gzip (goal ≤ 70 KB), CSS ${kb(total(css))} gzip (goal ≤ 20 KB)`)
-  const pages = Object.entries(manifest).filter(([k, c]) => k.startsWith('src/views/') && c.isDynamicEntry)
-  const rows = pages.map(([k, c]) => [k.replace('src/views/', ''), gz(c.file) + (c.css ?? []).reduce((n, f) => n + gz(f), 0)] as const)
-  rows.sort((a, b) => b[1] - a[1])
-  console.log(`page chunks (own JS + CSS, gzip; goal ≤ 30 KB each): ${rows.length} pages, largest ${kb(rows[0]?.[1] ?? 0)}`)
-  for (const [name, n] of rows) console.log(`  ${kb(n).padStart(9)}  ${name}${n > 30 * 1024 ? '  over goal' : ''}`)
-}
+const log = (line = '') => console.log(line)
 
-async function startService(): Promise<{ url: string; child: ChildProcess; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'tovessa-bench-'))
-  const child = spawn('npx', ['tsx', 'service/start.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise<string>((resolve, reject) => {
-    let text = ''
-    child.stdout!.on('data', (d: Buffer) => {
-      text += d.toString()
-      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(text)
-      if (m) resolve(m[0])
-    })
-    child.on('exit', (code) => reject(new Error(`service exited ${code}`)))
-  })
-  return { url, child, dir }
-}
-
-async function lighthouseRuns(url: string) {
-  const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
+async function section<T>(title: string, measure: () => Promise<T> | T): Promise<T | undefined> {
+  log(`\n## ${title}`)
   try {
-    for (const path of ['/', '/views/community/community']) {
-      const result = await lighthouse(url + path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
-      const cats = result?.lhr.categories
-      const score = (k: string) => Math.round((cats?.[k]?.score ?? 0) * 100)
-      const audit = (k: string) => result?.lhr.audits[k]?.displayValue ?? '?'
-      const failing = Object.values(result?.lhr.audits ?? {})
-        .filter((a) => a.score !== null && a.score < 0.9 && (result?.lhr.categories.accessibility?.auditRefs ?? []).some((r) => r.id === a.id && r.weight > 0))
-        .map((a) => a.id)
-      const slow = ['largest-contentful-paint-element', 'render-blocking-resources', 'unused-javascript', 'uses-long-cache-ttl', 'total-byte-weight']
-        .map((id) => result?.lhr.audits[id])
-        .filter((a) => a && a.score !== null && a.score < 0.9)
-        .map((a) => `${a!.id} ${a!.displayValue ?? ''}`.trim())
-      console.log(`lighthouse ${path}: performance ${score('performance')}, accessibility ${score('accessibility')} (goal ≥ 98); FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
-      if (failing.length) console.log(`  accessibility audits below 0.9: ${failing.join(', ')}`)
-      if (slow.length) console.log(`  performance notes: ${slow.join('; ')}`)
-    }
-  } finally {
-    await chrome.kill()
+    return await measure()
+  } catch (e) {
+    log(`  not measured: ${(e as Error).message.split('\n')[0]}`)
+    return undefined
   }
 }
 
-/** axe in Chromium over every built page, as the accessibility journeys check it. */
-async function axeRuns() {
+function printSizes(s: Sizes) {
+  log(`entry JS ${kb(s.entryJsBrotli)} brotli, entry CSS ${kb(s.entryCssGzip)} gzip`)
+  const over = s.pages.filter((p) => p.total > PAGE_GZIP)
+  log(`${s.pages.length} pages, own chunk + shared chunks beyond the entry (gzip); ${over.length} over ${kb(PAGE_GZIP)}:`)
+  for (const p of s.pages) log(`  ${kb(p.total).padStart(8)}  = ${kb(p.own).padStart(8)} own + ${kb(p.shared).padStart(8)} shared  ${p.page}${p.total > PAGE_GZIP ? '  ✗' : ''}`)
+}
+
+function printLighthouse(figures: Figures[], checks: Map<string, PageCheck> | undefined) {
+  for (const f of figures) {
+    if (f.runs === 0) {
+      log(`${f.label}: no Lighthouse run finished`)
+      continue
+    }
+    log(`${f.label} (${f.runs} runs): performance ${f.performance}, accessibility ${f.accessibility}; LCP ${seconds(f.lcpMs)}, FCP ${seconds(f.fcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls.toFixed(3)}; ${kb(f.bytes)} sent`)
+    const check = checks?.get(f.label)
+    if (check) log(`  LCP element in Chromium: ${check.lcpElement}`)
+    if (f.failing.length) log(`  accessibility audits failing: ${f.failing.join('; ')}`)
+    if (f.excused.length) log(`  prescribed colours (not counted): ${f.excused.join('; ')}`)
+    if (check) log(`  axe: ${check.axe.length ? check.axe.join('; ') : 'nothing found'}`)
+  }
+}
+
+const service = await section('services', async () => {
+  const app = await startService()
+  const bare = await startService({ APP_DIR: await buildBare() })
+  const member = demoAccounts.find((a) => a.state === 'member')!
+  const token = await signIn(app, member.mobile, member.password)
+  log(`app ${app.url}, bare page ${bare.url}`)
+  return { app, bare, token }
+})
+
+const sizes = await section('sizes', () => {
+  const s = measureSizes('dist')
+  printSizes(s)
+  return s
+})
+
+const tabs = tabBar.list.map((t) => ({ path: `/${t.pagePath}`, text: t.text }))
+const COMMUNITY_GUEST = 'community tab, guest'
+const COMMUNITY_MEMBER = 'community tab, signed in'
+const BARE = 'bare Vue + Vant page'
+let targets: Target[] = []
+if (service) {
+  const { app, bare, token } = service
+  targets = [
+    { label: 'entry page, guest', url: `${app.url}/`, shows: ENTRY_PAGE },
+    { label: COMMUNITY_GUEST, url: app.url + HOME_TAB },
+    { label: COMMUNITY_MEMBER, url: app.url + HOME_TAB, session: memberSession(token) },
+    ...tabs.filter((t) => t.path !== HOME_TAB).map((t) => ({ label: `${t.text} tab, signed in`, url: app.url + t.path, session: memberSession(token) })),
+    { label: BARE, url: `${bare.url}/` },
+  ]
+}
+const appTargets = targets.filter((t) => t.label !== BARE)
+
+const lighthouse = service && await section(`Lighthouse 12 (mobile, simulated throttling), medians of ${RUNS}`, async () => {
+  const figures = await lighthouseRounds(targets, RUNS, log)
+  const checks = await checkPages(appTargets, service.token).catch((e: Error) => {
+    log(`  axe not run: ${e.message.split('\n')[0]}`)
+    return undefined
+  })
+  printLighthouse(figures, checks)
+  return figures
+})
+
+// The accessibility journeys' check, over every built page and the dialog, picker and keyboard states.
+const everyPage = await section('axe (WCAG 2.2 A/AA + best practice) and 44 px targets over every built page, 375 px', async () => {
   const { checkVisits } = await import('../e2e/a11y')
   const { openPhone, startSystem } = await import('../e2e/harness')
   const { visits } = await import('../e2e/visits')
@@ -110,22 +118,67 @@ async function axeRuns() {
     const faulty = results.filter((r) => r.faults.length)
     const allowed = new Map<string, number>()
     for (const r of results) for (const f of r.prescribed) allowed.set(f.help, (allowed.get(f.help) ?? 0) + f.targets.length)
-    console.log(`axe (WCAG 2.2 A/AA + best practice, 375 px) and 44 px targets: ${results.length} pages and states, ` +
-      `${faulty.length ? `${faulty.length} with faults` : 'no fault'}; prescribed colours below 4.5:1: ` +
-      `${[...allowed].map(([what, n]) => `${what} ${n}×`).join(', ') || 'none'}`)
-    for (const r of faulty) console.log(`  ${r.name}: ${r.faults.map((f) => `${f.rule} ×${f.targets.length}`).join(', ')}`)
+    log(`${results.length} pages and states; ${faulty.length ? `${faulty.length} with faults` : 'no fault'}`)
+    for (const r of faulty) log(`  ${r.name}: ${r.faults.map((f) => `${f.rule} ×${f.targets.length}`).join(', ')}`)
+    log(`  prescribed colours below 4.5:1 (not counted): ${[...allowed].map(([what, n]) => `${what} ×${n}`).join(', ') || 'none'}`)
+    return faulty.length
   } finally {
     await phone.close()
     await system.stop()
   }
+})
+
+const polls: PollFigures | undefined = service && await section('720 polls of the unread badge', async () => {
+  const p = await measurePolls(service.app.url, service.token)
+  log(`${p.polls} polls; at most ${p.maxInFlight} in flight; heap after GC ${kb(p.heapBefore)} → ${kb(p.heapAfter)} (${p.heapGrowth.toFixed(1)} %)`)
+  return p
+})
+
+const switching: SwitchFigures | undefined = service && await section('tab switches at 4× CPU slowdown', async () => {
+  const s = await measureTabSwitch(service.app.url, service.token, tabs.map((t) => t.path))
+  log(`median ${ms(s.medianMs)} over ${s.switches.length} switches; first opening of each tab: median ${ms(s.firstMedianMs)}`)
+  log(`  ${s.switches.map((x) => `${tabs.find((t) => t.path === x.path)?.text ?? x.path} ${ms(x.ms)}`).join(', ')}`)
+  return s
+})
+
+// ---------------------------------------------------------------- the budgets
+
+const figure = (label: string) => lighthouse?.find((f) => f.label === label && f.runs > 0)
+const bare = figure(BARE)
+const ratio = (label: string, of: (f: Figures) => number) => {
+  const f = figure(label)
+  return f && bare ? of(f) / of(bare) : NaN
+}
+const largest = sizes?.pages[0]
+const pagesOver = sizes?.pages.filter((p) => p.total > PAGE_GZIP).length ?? 0
+
+const budgets: Budget[] = [
+  budget('community LCP ÷ bare page, guest', ratio(COMMUNITY_GUEST, (f) => f.lcpMs), times, LCP_RATIO),
+  budget('community LCP ÷ bare page, signed in', ratio(COMMUNITY_MEMBER, (f) => f.lcpMs), times, LCP_RATIO),
+  budget('community bytes sent ÷ bare page, guest', ratio(COMMUNITY_GUEST, (f) => f.bytes), times, BYTES_RATIO),
+  budget('community bytes sent ÷ bare page, signed in', ratio(COMMUNITY_MEMBER, (f) => f.bytes), times, BYTES_RATIO),
+  ...appTargets.map((t) => budget(`performance, ${t.label}`, figure(t.label)?.performance ?? NaN, String, PERFORMANCE, true)),
+  ...appTargets.map((t) => {
+    const f = figure(t.label)
+    const failing = f?.failing.map((a) => a.split(' ')[0]).join(', ')
+    const shown = !f ? '' : failing ? `${f.accessibility}: ${failing}` : `${f.accessibility}${f.excused.length ? ', only prescribed colours fail' : ''}`
+    return check(`accessibility, ${t.label}`, f && f.failing.length === 0, shown, '100 less prescribed colours')
+  }),
+  check('axe and 44 px targets, every built page', everyPage === 0, everyPage === undefined ? '' : `${everyPage} pages with faults`, 'none'),
+  budget('entry JS, brotli', sizes?.entryJsBrotli ?? NaN, kb, ENTRY_JS_BROTLI),
+  { ...budget('largest page with its shared imports, gzip', largest?.total ?? NaN, kb, PAGE_GZIP), ...(largest ? { shown: `${kb(largest.total)} (${largest.page}; ${pagesOver} of ${sizes!.pages.length} over)` } : {}) },
+  budget('heap growth after GC, 720 polls', polls?.heapGrowth ?? NaN, (n) => `${n.toFixed(1)} %`, HEAP_GROWTH),
+  budget('unread polls in flight at once', polls?.maxInFlight ?? NaN, String, 1),
+  budget('tab switch at 4× CPU slowdown, median', switching?.medianMs ?? NaN, ms, TAB_SWITCH_MS),
+]
+
+log('\n## budgets\n')
+log(budgetTable(budgets))
+if (bare && lighthouse) {
+  const c = [figure(COMMUNITY_GUEST), figure(COMMUNITY_MEMBER)]
+  log(`\nbare page: LCP ${seconds(bare.lcpMs)}, ${kb(bare.bytes)} sent; community tab: LCP ${c.map((f) => (f ? seconds(f.lcpMs) : '?')).join(' / ')}, ${c.map((f) => (f ? kb(f.bytes) : '?')).join(' / ')} sent (guest / signed in)`)
 }
 
-sizes()
-const service = await startService()
-try {
-  await lighthouseRuns(service.url)
-} finally {
-  service.child.kill()
-  rmSync(service.dir, { recursive: true, force: true })
-}
-await axeRuns()
+cancelDeadline()
+await stopAll()
+process.exit(0)

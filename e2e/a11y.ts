@@ -1,13 +1,10 @@
 // Accessibility checks in Chromium: axe-core over the page as drawn, and the app's own rule that
 // every control offers a touch target of at least 44 by 44 px.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { loadAxe } from './axe'
 import type { System } from './harness'
 import { sessionFor, visitName, visitUrl, type Visit, type Who } from './visits'
 
-const require = createRequire(import.meta.url)
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
  * Colours that stand where they are prescribed, whatever their contrast: a contrast finding on
@@ -59,8 +56,7 @@ async function prescribedNodes(page: Page, nodes: AxeNode[]): Promise<Map<AxeNod
 
 /** Runs axe (WCAG 2.2 A/AA and best practices) and the touch-target rule over the page as it is. */
 export async function checkA11y(page: Page): Promise<A11yResult> {
-  // Evaluated over the protocol: the app's Content Security Policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE};undefined`)
+  if (!(await page.evaluate(() => 'axe' in window))) await loadAxe(page)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe
     const result = await axe.run(document, {

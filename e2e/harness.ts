@@ -151,7 +151,7 @@ export async function typeOnKeyboard(page: Page, field: string, digits: string):
 }
 
 /** Signs a resident in through the service itself; the token it issues. */
-export async function signIn(system: System, mobile: string, password: string): Promise<string> {
+export async function signIn(system: Pick<System, 'url'>, mobile: string, password: string): Promise<string> {
   const res = await fetch(`${system.url}/api/member.auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

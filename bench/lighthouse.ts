@@ -1,0 +1,138 @@
+// Lighthouse (mobile, simulated throttling, its default settings) over a list of pages in one
+// Chromium, the pages taken in turn round after round so that a slow moment of the machine falls on
+// all of them alike; each figure is the median of the rounds. A signed-in page starts from a cold
+// cache with the member's token in the app's session store, put there before Lighthouse loads it.
+import type { Result as LhResult } from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../e2e/chromium'
+import { onStop } from './processes'
+import { median } from './stats'
+
+export interface Target {
+  label: string
+  url: string
+  /** The page of the stack the address opens, when it is not the address's own path. */
+  shows?: string
+  /** Values of the app's session store (`tovessa.session:<key>`, JSON) to start from. */
+  session?: Record<string, string | boolean>
+}
+
+export interface Figures {
+  label: string
+  url: string
+  runs: number
+  performance: number
+  accessibility: number
+  lcpMs: number
+  fcpMs: number
+  tbtMs: number
+  cls: number
+  bytes: number
+  /** Accessibility audits that failed, less the contrast of prescribed colours. */
+  failing: string[]
+  /** Contrast failures on prescribed colours only. */
+  excused: string[]
+}
+
+/** Colours drawn where they are prescribed, whatever their contrast: the tab bar's text. */
+const PRESCRIBED = ['#7a7e83']
+
+interface NodeItem { node?: { snippet?: string; selector?: string; explanation?: string } }
+
+/** Failing accessibility audits; a contrast audit whose every node is a prescribed colour is excused. */
+function accessibilityFindings(lhr: LhResult): { failing: string[]; excused: string[] } {
+  const failing: string[] = []
+  const excused: string[] = []
+  for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
+    const audit = lhr.audits[ref.id]
+    if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 1) continue
+    const items = ((audit.details as { items?: NodeItem[] } | undefined)?.items ?? [])
+    const prescribed = (i: NodeItem) => PRESCRIBED.some((c) => (i.node?.explanation ?? '').toLowerCase().includes(`foreground color: ${c}`))
+    const own = ref.id === 'color-contrast' ? items.filter((i) => !prescribed(i)) : items
+    const where = (list: NodeItem[]) => list.map((i) => i.node?.selector ?? '?').slice(0, 4).join(', ')
+    if (ref.id === 'color-contrast' && own.length === 0 && items.length > 0) excused.push(`${ref.id} (${where(items)})`)
+    else failing.push(`${ref.id}${own.length ? ` (${where(own)})` : ''}`)
+  }
+  return { failing, excused }
+}
+
+/** A cold cache and the given session store on the target's origin, before Lighthouse loads the page. */
+async function seedSession(port: number, url: string, session: Record<string, string | boolean>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext())
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const origin = new URL(url).origin
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+    // Any small document of the origin opens its storage.
+    await page.goto(`${origin}/robots.txt`)
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
+    }, session)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+export async function lighthouseRounds(targets: Target[], rounds: number, log: (line: string) => void): Promise<Figures[]> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
+      '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  const forget = onStop(() => chrome.kill())
+  const results = new Map<string, LhResult[]>(targets.map((t) => [t.label, []]))
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      for (const target of targets) {
+        // A trace that Chromium now and then fails to record is taken again once.
+        for (let attempt = 1; attempt <= 2; attempt++) {
+          if (target.session) await seedSession(chrome.port, target.url, target.session)
+          const result = await lighthouse(target.url, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility'],
+            disableStorageReset: target.session !== undefined,
+          }).catch((e: Error) => {
+            log(`  ${target.label}: ${e.message.split('\n')[0]}`)
+            return undefined
+          })
+          if (result && !result.lhr.runtimeError) {
+            results.get(target.label)!.push(result.lhr)
+            break
+          }
+          if (result) log(`  ${target.label}: ${result.lhr.runtimeError?.message}`)
+        }
+      }
+      log(`  lighthouse round ${round}/${rounds} done`)
+    }
+  } finally {
+    forget()
+    await chrome.kill()
+  }
+  return targets.map((t) => {
+    const lhrs = results.get(t.label)!
+    const of = (f: (lhr: LhResult) => number | null | undefined) => median(lhrs.map(f).filter((x): x is number => typeof x === 'number'))
+    const num = (id: string) => (lhr: LhResult) => lhr.audits[id]?.numericValue
+    const last = lhrs[lhrs.length - 1]
+    return {
+      label: t.label,
+      url: t.url,
+      runs: lhrs.length,
+      performance: Math.round(of((l) => l.categories.performance?.score) * 100),
+      accessibility: Math.round(of((l) => l.categories.accessibility?.score) * 100),
+      lcpMs: of(num('largest-contentful-paint')),
+      fcpMs: of(num('first-contentful-paint')),
+      tbtMs: of(num('total-blocking-time')),
+      cls: of(num('cumulative-layout-shift')),
+      bytes: of(num('total-byte-weight')),
+      ...(last ? accessibilityFindings(last) : { failing: ['no run finished'], excused: [] }),
+    }
+  })
+}
