@@ -127,6 +127,7 @@ export async function checkVisits(system: System, browser: Browser, list: readon
       }
       const page = await context.newPage()
       await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
+      await page.locator('#splash').waitFor({ state: 'detached' })
       if (visit.state) await visit.state.reach(page)
       // Transitions end before the check, so that colours are read at their final values.
       await page.waitForTimeout(400)

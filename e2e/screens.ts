@@ -45,6 +45,7 @@ try {
       }
       const page = await context.newPage()
       await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
+      await page.locator('#splash').waitFor({ state: 'detached' })
       if (visit.state) await visit.state.reach(page)
       await page.waitForTimeout(500)
       const name = visitName(visit).replace(/^\/views\//, '').replace(/[^\w\u4e00-\u9fff-]+/g, '_')
