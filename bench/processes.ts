@@ -1,12 +1,7 @@
 // The services and browsers a bench run starts, and the one way they all end: each service is the
 // leader of its own process group and the whole group is stopped, so nothing is left holding the
 // output pipe; a hard deadline stops everything even if a measurement hangs.
-import { startSystem } from '../e2e/harness'
-
-export interface Service {
-  url: string
-  stop(): Promise<void>
-}
+import { startSystem, type System } from '../e2e/harness'
 
 const cleanups = new Set<() => Promise<void> | void>()
 
@@ -26,11 +21,11 @@ export async function stopAll(): Promise<void> {
  * `npm start`'s own start script on a free loopback port with a fresh data folder, leading a
  * process group of its own; `APP_DIR` serves another built page in place of the app, the same way.
  */
-export async function startService(env: Record<string, string> = {}): Promise<Service> {
+export async function startService(env: Record<string, string> = {}): Promise<System> {
   const system = await startSystem(env, { ownGroup: true })
   const forget = onStop(() => system.stop())
   return {
-    url: system.url,
+    ...system,
     stop: async () => {
       forget()
       await system.stop()

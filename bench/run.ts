@@ -4,13 +4,15 @@
 //
 //   BENCH_RUNS       Lighthouse rounds, each figure their median (5)
 //   BENCH_TIMEOUT_S  the deadline of the whole run in seconds (1500)
+import { checkVisits } from '../e2e/a11y'
 import { signIn } from '../e2e/harness'
+import { visits } from '../e2e/visits'
 import { demoAccounts } from '../service/demo'
 import { ENTRY_PAGE, HOME_TAB, tabBar } from '../src/pages'
 import { buildBare } from './bare'
 import { lighthouseRounds, type Figures, type Target } from './lighthouse'
 import { checkPages, type PageCheck } from './pageChecks'
-import { memberSession } from './phone'
+import { benchPhone, memberSession } from './phone'
 import { measurePolls, type PollFigures } from './polls'
 import { deadline, startService, stopAll } from './processes'
 import { budget, budgetTable, check, kb, ms, seconds, times, type Budget } from './report'
@@ -111,6 +113,25 @@ const lighthouse = service && await section(`Lighthouse 12 (mobile, simulated th
   return figures
 })
 
+// The accessibility journeys' check, over every built page and the dialog, picker and keyboard states.
+const everyPage = await section('axe (WCAG 2.2 A/AA + best practice) and 44 px targets over every built page, 375 px', async () => {
+  const system = await startService()
+  const phone = await benchPhone()
+  try {
+    const results = await checkVisits(system, phone.browser, visits(system))
+    const faulty = results.filter((r) => r.faults.length)
+    const allowed = new Map<string, number>()
+    for (const r of results) for (const f of r.prescribed) allowed.set(f.help, (allowed.get(f.help) ?? 0) + f.targets.length)
+    log(`${results.length} pages and states; ${faulty.length ? `${faulty.length} with faults` : 'no fault'}`)
+    for (const r of faulty) log(`  ${r.name}: ${r.faults.map((f) => `${f.rule} ×${f.targets.length}`).join(', ')}`)
+    log(`  prescribed colours below 4.5:1 (not counted): ${[...allowed].map(([what, n]) => `${what} ×${n}`).join(', ') || 'none'}`)
+    return faulty.length
+  } finally {
+    await phone.close()
+    await system.stop()
+  }
+})
+
 const polls: PollFigures | undefined = service && await section('720 polls of the unread badge', async () => {
   const p = await measurePolls(service.app.url, service.token)
   log(`${p.polls} polls; at most ${p.maxInFlight} in flight; heap after GC ${kb(p.heapBefore)} → ${kb(p.heapAfter)} (${p.heapGrowth.toFixed(1)} %)`)
@@ -147,6 +168,7 @@ const budgets: Budget[] = [
     const shown = !f ? '' : failing ? `${f.accessibility}: ${failing}` : `${f.accessibility}${f.excused.length ? ', only prescribed colours fail' : ''}`
     return check(`accessibility, ${t.label}`, f && f.failing.length === 0, shown, '100 less prescribed colours')
   }),
+  check('axe and 44 px targets, every built page', everyPage === 0, everyPage === undefined ? '' : `${everyPage} pages with faults`, 'none'),
   budget('entry JS, brotli', sizes?.entryJsBrotli ?? NaN, kb, ENTRY_JS_BROTLI),
   { ...budget('largest page with its shared imports, gzip', largest?.total ?? NaN, kb, PAGE_GZIP), ...(largest ? { shown: `${kb(largest.total)} (${largest.page}; ${pagesOver} of ${sizes!.pages.length} over)` } : {}) },
   budget('heap growth after GC, 720 polls', polls?.heapGrowth ?? NaN, (n) => `${n.toFixed(1)} %`, HEAP_GROWTH),

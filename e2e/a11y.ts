@@ -1,11 +1,10 @@
 // Accessibility checks in Chromium: axe-core over the page as drawn, and the app's own rule that
 // every control offers a touch target of at least 44 by 44 px.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import type { Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { loadAxe } from './axe'
+import type { System } from './harness'
+import { sessionFor, visitName, visitUrl, type Visit, type Who } from './visits'
 
-const require = createRequire(import.meta.url)
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
  * Colours that stand where they are prescribed, whatever their contrast: a contrast finding on
@@ -34,31 +33,30 @@ export interface Finding {
 export interface A11yResult {
   /** Faults: axe violations (less prescribed colours) and touch targets under 44 px. */
   faults: Finding[]
-  /** Contrast findings on prescribed colours. */
+  /** Contrast findings on prescribed colours, one per kind (`help` says which). */
   prescribed: Finding[]
 }
 
 interface AxeNode { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[] }
 interface AxeViolation { id: string; help: string; nodes: AxeNode[] }
 
-/** The contrast findings that fall on a prescribed colour in its spot. */
-async function prescribedNodes(page: Page, nodes: AxeNode[]): Promise<Set<AxeNode>> {
+/** The contrast findings that fall on a prescribed colour in its spot, with what it is. */
+async function prescribedNodes(page: Page, nodes: AxeNode[]): Promise<Map<AxeNode, string>> {
   const asked = nodes.map((n) => {
     const colours = n.any.flatMap((c) => [c.data?.fgColor, c.data?.bgColor]).filter((c): c is string => !!c).map((c) => c.toLowerCase())
-    const spots = PRESCRIBED_COLOURS.filter((p) => colours.includes(p.colour)).map((p) => p.spot)
+    const spots = PRESCRIBED_COLOURS.filter((p) => colours.includes(p.colour)).map((p) => ({ spot: p.spot, what: p.what }))
     return { selector: n.target.join(' '), spots }
   })
-  const inSpot = await page.evaluate((list) => list.map(({ selector, spots }) => {
+  const found = await page.evaluate((list) => list.map(({ selector, spots }) => {
     const el = document.querySelector(selector)
-    return !!el && spots.some((spot) => el.closest(spot))
+    return (el && spots.find(({ spot }) => el.closest(spot))?.what) ?? null
   }), asked)
-  return new Set(nodes.filter((_, i) => inSpot[i]))
+  return new Map(nodes.flatMap((n, i) => (found[i] ? [[n, found[i]] as const] : [])))
 }
 
 /** Runs axe (WCAG 2.2 A/AA and best practices) and the touch-target rule over the page as it is. */
 export async function checkA11y(page: Page): Promise<A11yResult> {
-  // Evaluated over the protocol: the app's Content Security Policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE};undefined`)
+  if (!(await page.evaluate(() => 'axe' in window))) await loadAxe(page)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe
     const result = await axe.run(document, {
@@ -70,16 +68,17 @@ export async function checkA11y(page: Page): Promise<A11yResult> {
   const faults: Finding[] = []
   const prescribed: Finding[] = []
   for (const v of violations) {
-    const prescribedHere = v.id === 'color-contrast' ? await prescribedNodes(page, v.nodes) : new Set<AxeNode>()
+    const prescribedHere = v.id === 'color-contrast' ? await prescribedNodes(page, v.nodes) : new Map<AxeNode, string>()
     const own = v.nodes.filter((n) => !prescribedHere.has(n))
-    const allowed = v.nodes.filter((n) => prescribedHere.has(n))
     const colours = (n: AxeNode) => {
       const d = n.any.find((c) => c.data?.fgColor)?.data
       return d ? ` (${d.fgColor} on ${d.bgColor})` : ''
     }
     const finding = (nodes: AxeNode[]) => ({ rule: v.id, help: v.help, targets: nodes.map((n) => n.target.join(' ') + colours(n)) })
     if (own.length) faults.push(finding(own))
-    if (allowed.length) prescribed.push(finding(allowed))
+    for (const what of new Set(prescribedHere.values())) {
+      prescribed.push({ ...finding(v.nodes.filter((n) => prescribedHere.get(n) === what)), help: what })
+    }
   }
   const small = await smallTargets(page)
   if (small.length) faults.push({ rule: 'touch-target-44', help: `controls under ${MIN_TARGET}×${MIN_TARGET} px`, targets: small })
@@ -109,3 +108,34 @@ function smallTargets(page: Page): Promise<string[]> {
 
 export const describeFindings = (findings: Finding[]): string =>
   findings.map((f) => `${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n')
+
+export interface VisitResult extends A11yResult {
+  name: string
+}
+
+/** Opens each visit in a 375 px phone window (one signed-in context per kind of visitor) and checks it. */
+export async function checkVisits(system: System, browser: Browser, list: readonly Visit[]): Promise<VisitResult[]> {
+  const contexts = new Map<Who, BrowserContext>()
+  const results: VisitResult[] = []
+  try {
+    for (const visit of list) {
+      let context = contexts.get(visit.who)
+      if (!context) {
+        context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        await sessionFor(system, context, visit.who)
+        contexts.set(visit.who, context)
+      }
+      const page = await context.newPage()
+      await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
+      await page.locator('#splash').waitFor({ state: 'detached' })
+      if (visit.state) await visit.state.reach(page)
+      // Transitions end before the check, so that colours are read at their final values.
+      await page.waitForTimeout(400)
+      results.push({ name: visitName(visit), ...(await checkA11y(page)) })
+      await page.close()
+    }
+  } finally {
+    for (const c of contexts.values()) await c.close()
+  }
+  return results
+}

@@ -127,16 +127,23 @@ export async function openPhone({ popupBlocker = false, camera = false } = {}): 
     hasTouch: true,
     locale: 'zh-CN',
   })
-  // Every journey checks the service's content security policy against the built app.
+  // Every journey checks the service's content security policy against the built app, in this
+  // context and in every other one the journey opens on the browser.
   const violations: string[] = []
-  await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} ${e.sample} at ${e.sourceFile}:${e.lineNumber} in ${e.documentURI}`)
+  const watch = async (c: BrowserContext) => {
+    await c.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} ${e.sample} at ${e.sourceFile}:${e.lineNumber} in ${e.documentURI}`)
+      })
     })
-  })
-  context.on('console', (m) => {
-    if (/CSP violation|Content Security Policy/.test(m.text())) violations.push(m.text())
-  })
+    c.on('console', (m) => {
+      if (/CSP violation|Content Security Policy/.test(m.text())) violations.push(m.text())
+    })
+    return c
+  }
+  await watch(context)
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => watch(await newContext(options))
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

@@ -142,7 +142,7 @@ describe('balance, parking fees and cards', () => {
     await page.screenshot({ path: 'test-results/money-buy-card.png' })
     await page.getByRole('button', { name: '立即购买' }).click()
     await page.waitForURL(/\/views\/community\/card-pay\?/)
-    await expect.poll(() => page.locator('.card-pay__amount').textContent()).toBe('金额：40.00元')
+    await expect.poll(() => page.locator('.checkout__amount').textContent()).toBe('金额：40.00元')
     expect(await audit(page)).toEqual([])
     await page.getByRole('button', { name: '支付 ￥40.00' }).click()
     await page.waitForURL(/\/views\/easylife\/pay-success$/)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp } from '@/testing/mount'
-import { checkUpdate, registerPush, startUnreadPoll } from './launch'
+import { registerPush, startUnreadPoll } from './launch'
+import { checkUpdate } from './update'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

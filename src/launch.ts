@@ -1,6 +1,6 @@
 // What the application does once per process: push listeners, the update check and the unread poll.
 import { isGuest } from '@/common/gate'
-import { asNumber, dataOf, isRecord } from '@/common/reply'
+import { dataOf } from '@/common/reply'
 import { showUnreadBadge } from '@/common/unread'
 import { MESSAGES_TAB_INDEX } from '@/pages'
 import type { Services } from '@/services'
@@ -9,8 +9,8 @@ export const UNREAD_POLL_MS = 5000
 
 export function onLaunch(services: Services): void {
   registerPush(services)
-  // The version check is no part of the first screen: it asks once that screen is up.
-  services.host.runtime.whenIdle(() => checkUpdate(services))
+  // The version check is no part of the first screen: its code is fetched once that screen is up.
+  services.host.runtime.whenIdle(() => void import('./update').then(({ checkUpdate }) => checkUpdate(services)))
   startUnreadPoll(services)
 }
 
@@ -19,39 +19,6 @@ export function registerPush({ host }: Services): void {
   host.push.onReceive((message) => {
     if (message.payload === undefined || message.payload === null || message.payload === '') return
     host.push.createLocalNotification(typeof message.title === 'string' ? message.title : '')
-  })
-}
-
-const isHttps = (url: unknown): url is string => typeof url === 'string' && /^https:\/\//i.test(url)
-
-/**
- * A newer version must be installed: refusing it ends the app. A browser has nothing to install:
- * it goes by the Android record, which carries the same build number, and loads the newest build.
- */
-export function checkUpdate({ host, $api }: Services): void {
-  const { platform } = host.system
-  const installed = host.runtime.versionCode
-  $api.versionCheck({}, (res) => {
-    const record = dataOf(res)
-    if (!isRecord(record)) return
-    const ios = platform === 'ios'
-    const side = ios ? record.ios : record.adroid
-    if (!isRecord(side)) return
-    const version = asNumber(ios ? side.app_ios_version : side.app_android_version)
-    if (!(version > installed)) return
-    const url = ios ? side.app_ios_url : side.app_addroid_url
-    void host.feedback
-      .modal({ title: '检测到有新版本更新', content: '是否需要下载最新版本？', showCancel: true })
-      .then(async ({ confirm }) => {
-        if (!confirm) return host.runtime.quit()
-        if (platform === 'web') return host.runtime.restart()
-        // Packages and store pages are taken only over https; the system checks the package itself.
-        if (!isHttps(url)) return
-        if (platform === 'ios') return host.runtime.openURL(url)
-        const download = await host.network.download(url, 60000)
-        if (!download.ok) return
-        if (await host.runtime.install(download.file, true)) host.runtime.restart()
-      })
   })
 }
 

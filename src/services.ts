@@ -4,7 +4,7 @@ import { inject, type App, type InjectionKey } from 'vue'
 import { createCommon, type Common } from '@/common/common'
 import { createDateTimeParas, type Clock, type DateTimeParas } from '@/common/datetime'
 import { createDb, type SessionStore } from '@/common/store'
-import { createApi, type Api } from '@/config/api'
+import { createApi, type Api, type ApiDeps } from '@/config/api'
 import type { Config } from '@/config'
 import type { Host, PageStack } from '@/host/types'
 import type { PageUrl } from '@/pages'
@@ -21,10 +21,14 @@ export interface Services {
   host: AppHost
 }
 
-export function createServices(host: Host, config: Config, options: { clock?: Clock; onError?: (error: unknown) => void } = {}): Services {
+export function createServices(
+  host: Host,
+  config: Config,
+  options: { clock?: Clock; onError?: (error: unknown) => void; loadUpload?: ApiDeps['loadUpload'] } = {},
+): Services {
   const $db = createDb(host.storage.session)
   const $common = createCommon({ host })
-  const $api = createApi({ host, db: $db, common: $common, config, onError: options.onError })
+  const $api = createApi({ host, db: $db, common: $common, config, onError: options.onError, loadUpload: options.loadUpload })
   return { $api, $db, $common, $config: config, $datetimeparas: createDateTimeParas(options.clock), host }
 }
 

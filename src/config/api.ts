@@ -8,7 +8,7 @@ import type { Config } from './index'
 import {
   memberOnlyPaths, operations, type Envelope, type FieldValue, type OperationName, type ReplyOf, type RequestOf,
 } from './contract'
-import { createUpload, type UploadApi } from './upload'
+import type { UploadApi } from './upload'
 
 /** What an operation's callback receives: the whole HTTP response, the body decoded as an envelope. */
 export interface ApiResponse<T = unknown> {
@@ -51,7 +51,11 @@ export interface ApiDeps {
   config: Pick<Config, 'apiBaseUrl' | 'timeouts'>
   /** Where an error thrown by a page's callback goes. */
   onError?: (error: unknown) => void
+  /** Fetches the upload code; by default on first use, or early when the app is idle. */
+  loadUpload?: () => Promise<UploadModule>
 }
+
+export type UploadModule = Pick<typeof import('./upload'), 'createUpload'>
 
 const statusTexts: Record<number, string> = {
   400: '请求参数错误',
@@ -92,7 +96,7 @@ export function formEncode(params: object): string {
     .join('&')
 }
 
-export function createApi({ host, db, common, config, onError = (e) => console.error(e) }: ApiDeps): Api {
+export function createApi({ host, db, common, config, onError = (e) => console.error(e), loadUpload = () => import('./upload') }: ApiDeps): Api {
   const deliver = <T>(callback: ((arg: T) => void) | undefined, arg: T) => {
     try {
       callback?.(arg)
@@ -185,10 +189,18 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     ]),
   ) as unknown as Operations
 
-  const upload = createUpload({
+  // The upload code (picking, compressing, sending) is no part of the first screen.
+  let uploadCode: Promise<UploadApi> | null = null
+  const uploads = () => (uploadCode ??= loadUpload().then(({ createUpload }) => createUpload({
     host, db, config, deliver,
     statusToast: (failure) => { if (failure.response && statusText(failure.response)) showStatusToast(failure) },
-  })
+  })))
+  host.runtime.whenIdle(() => void uploads())
+  const upload: UploadApi = {
+    uploadImage: (count, callback) => void uploads().then((u) => u.uploadImage(count, callback)),
+    uploadVideo: (callback) => void uploads().then((u) => u.uploadVideo(callback)),
+    uploadFile: async (file, kind) => (await uploads()).uploadFile(file, kind),
+  }
 
   return { ...bound, post, shopConfig, showStatusToast, ...upload }
 }

@@ -6,6 +6,7 @@ import { registerGlobalComponents } from '@/components'
 import { createConfig, type Config } from '@/config'
 import { createPageContext, pageKey, type PageContext } from '@/host/page'
 import { pages } from '@/pages'
+import * as uploadModule from '@/config/upload'
 import { createServices, servicesKey, type Services } from '@/services'
 import { resolvePage } from '@/views/registry'
 import type { PageEntry, StoredValue } from '@/host/types'
@@ -25,7 +26,9 @@ export function createFakeApp(options: FakeHostOptions & { session?: Record<stri
   const host = createFakeHost({ routes: pages, ...options })
   for (const [k, v] of Object.entries(options.session ?? {})) host.storage.session.set(k, v)
   const errors: unknown[] = []
-  return { host, services: createServices(host, fakeConfig(), { onError: (e) => errors.push(e) }), errors }
+  // The upload code is at hand at once, as it is once the app has been idle.
+  const loadUpload = async () => uploadModule
+  return { host, services: createServices(host, fakeConfig(), { onError: (e) => errors.push(e), loadUpload }), errors }
 }
 
 export interface MountedPage extends FakeApp {

@@ -516,8 +516,8 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       runtime.calls.push({ kind: 'install', arg: file.path })
       return runtime.installResult
     },
-    // Idle work runs on the next turn, as after a first paint.
-    whenIdle: (task) => void setTimeout(task, 0),
+    // Idle work runs once the current work is done, as after a first paint.
+    whenIdle: (task) => queueMicrotask(task),
     isVisible: () => visible,
     onVisibilityChange: (h) => void visibility.push(h),
     setVisible(v) {

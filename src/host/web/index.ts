@@ -7,13 +7,10 @@ import { parseUrl, pageUrl } from '../url'
 import { createFeedback, preloadFeedback } from './feedback'
 import { loadPullRefresh } from './lazyParts'
 import { createFileStore, createNetwork, type FileStore } from './network'
-import { createCamera } from './camera'
 import { createDisplay } from './display'
 import { createMedia } from './media'
 import { registerOfflineApp } from './offline'
 import { createPosters } from './poster'
-import { createQrCodes } from './qr'
-import { createShare } from './share'
 import PageStackView from './PageStackView.vue'
 import { createStorage } from './storage'
 import { createTabBar } from './tabbar'
@@ -46,6 +43,12 @@ export interface WebHost {
 interface HistoryState {
   tovessa: true
   depth: number
+}
+
+/** A loader that runs once; later calls share its promise. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  return () => (loaded ??= load())
 }
 
 export function createWebHost(options: WebHostOptions): WebHost {
@@ -174,6 +177,9 @@ export function createWebHost(options: WebHostOptions): WebHost {
   }
 
   const media = createMedia(files)
+  const camera = once(() => import('./camera').then((m) => m.createCamera(files, media)))
+  const share = once(() => import('./share').then((m) => m.createShare(files)))
+  const qr = once(() => import('./qr').then((m) => m.createQrCodes(files, system.pixelRatio)))
   const host: Host = {
     pages: model,
     tabBar,
@@ -186,10 +192,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
     phone: { call: (number) => { location.href = `tel:${number}` } },
     wechat: createBrowserWeChat(() => options.miniProgramFallback(location.origin)),
     media,
-    camera: createCamera(files, media),
-    share: createShare(files),
+    // The camera, sharing and QR codes are fetched by the first page that uses them.
+    camera: { capture: async (o) => (await camera()).capture(o) },
+    share: { shareImage: async (url) => (await share()).shareImage(url) },
     display: createDisplay(),
-    qr: createQrCodes(files, system.pixelRatio),
+    qr: { draw: async (text, o) => (await qr()).draw(text, o) },
     posters: createPosters(files, system.pixelRatio),
     resolvePage: options.resolvePage,
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { compressSettings } from '@/common/util'
 import type { Orientation } from '../types'
-import { canvasPlan, remainingRotation } from './media'
+import { canvasPlan, remainingRotation } from './pictureWork'
 
 const all: Orientation[] = ['up', 'up-mirrored', 'down', 'down-mirrored', 'left-mirrored', 'right', 'right-mirrored', 'left']
 

@@ -78,6 +78,10 @@ export function useAmountDue(orderId: () => string) {
     if (hasCoupons.value) state.pickerShown = true
   }
 
+  function showCoupons(shown: boolean) {
+    state.pickerShown = shown && hasCoupons.value
+  }
+
   function chooseCoupon({ selectedValues }: PickerConfirmEventParams) {
     state.pickerShown = false
     const chosen = state.coupon_list[Number(selectedValues[0])] ?? NO_COUPON
@@ -115,5 +119,7 @@ export function useAmountDue(orderId: () => string) {
     )
   }
 
-  return { state, loadChoices, askQuote, couponPay, hasCoupons, couponColumns, couponIndex, openCoupons, chooseCoupon, switchScore, payNow }
+  return { state, loadChoices, askQuote, couponPay, hasCoupons, couponColumns, couponIndex, openCoupons, showCoupons, chooseCoupon, switchScore, payNow }
 }
+
+export type AmountDue = ReturnType<typeof useAmountDue>
