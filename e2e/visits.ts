@@ -50,6 +50,8 @@ const STATES: Visit[] = [
   { path: '/views/community/community', who: 'no_house', state: { name: 'gate dialog', reach: (p) => p.locator('[data-test="grid-物业缴费"]').click() } },
   { path: '/views/easylife/repairing', who: 'member', state: { name: 'picker', reach: (p) => p.locator('[data-test="community"]').click() } },
   { path: '/views/login/login', who: 'guest', state: { name: 'number keyboard', reach: (p) => p.locator('[data-test="mobile"]').click() } },
+  { path: '/views/userCenter/infoModify/infoModify', who: 'member', state: { name: 'nickname dialog', reach: (p) => p.locator('[data-test="nickname"]').click() } },
+  { path: '/views/userCenter/setting/setting', who: 'member', state: { name: 'host dialog', reach: (p) => p.locator('[data-test="clear"]').click() } },
 ]
 
 export function visits(system: System): Visit[] {
