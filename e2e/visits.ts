@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { demoAccounts, type DemoState } from '../service/demo'
-import { seedSession, signIn, type System } from './harness'
+import { seedSignedIn, type System } from './harness'
 
 export type Who = 'guest' | DemoState
 
@@ -67,7 +67,6 @@ export const visitUrl = (system: System, v: Visit): string => `${system.url}${v.
 export async function sessionFor(system: System, context: BrowserContext, who: Who): Promise<void> {
   if (who === 'guest') return
   const account = demoAccounts.find((a) => a.state === who)!
-  const token = await signIn(system, account.mobile, account.password)
   const flags = { member: [true, true], short_balance: [true, true], no_identity: [false, false], no_house: [true, false] }[who]
-  await seedSession(context, { loginHeader: token, isLogin: false, bindIdentify: flags[0]!, bindHouse: flags[1]!, userMobile: account.mobile })
+  await seedSignedIn(system, context, account, { bindIdentify: flags[0]!, bindHouse: flags[1]!, userMobile: account.mobile })
 }
