@@ -113,15 +113,15 @@ export interface VisitResult extends A11yResult {
   name: string
 }
 
-/** Opens each visit in a 375 px phone window (one signed-in context per kind of visitor) and checks it. */
-export async function checkVisits(system: System, browser: Browser, list: readonly Visit[]): Promise<VisitResult[]> {
+/** Opens each visit in a phone window (one signed-in context per kind of visitor) and checks it. */
+export async function checkVisits(system: System, browser: Browser, list: readonly Visit[], width = 375): Promise<VisitResult[]> {
   const contexts = new Map<Who, BrowserContext>()
   const results: VisitResult[] = []
   try {
     for (const visit of list) {
       let context = contexts.get(visit.who)
       if (!context) {
-        context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        context = await browser.newContext({ viewport: { width, height: width < 375 ? 568 : 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
         await sessionFor(system, context, visit.who)
         contexts.set(visit.who, context)
       }

@@ -5,7 +5,7 @@
 // picture is taken with Chromium's fake camera and registered.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
 import { qrText } from './qr'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
@@ -16,11 +16,9 @@ let residentId: number
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone({ camera: true })
+  phone = await memberPhone(system, { camera: true, session: { nickname: '张伟' } })
   await phone.context.grantPermissions(['camera'], { origin: system.url })
-  const token = await signIn(system, member.mobile, member.password)
-  residentId = system.query<{ id: number }>('SELECT id FROM residents WHERE mobile = ?', member.mobile)[0]!.id
-  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, nickname: '张伟' })
+  residentId = residentIdOf(system, member.mobile)
 })
 afterAll(async () => {
   await phone?.close()

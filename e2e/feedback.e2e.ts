@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { choose, jpeg } from './files'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
@@ -13,9 +13,7 @@ let phone: Phone
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone()
-  const token = await signIn(system, member.mobile, member.password)
-  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, userMobile: member.mobile, nickname: '阳光小张' })
+  phone = await memberPhone(system, { session: { userMobile: member.mobile, nickname: '阳光小张' } })
 })
 afterAll(async () => {
   await phone?.close()

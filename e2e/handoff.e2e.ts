@@ -2,10 +2,8 @@
 // payment page still opens (its window is opened in the tap), settles the bill, and the records
 // page follows in the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoAccounts } from '../service/demo'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, startSystem, type Phone, type System } from './harness'
 
-const member = demoAccounts.find((a) => a.state === 'member')!
 /** Longer than a tap's user activation lasts in Chromium (5 s). */
 const SLOW_MS = 6000
 
@@ -14,9 +12,7 @@ let phone: Phone
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone({ popupBlocker: true })
-  const token = await signIn(system, member.mobile, member.password)
-  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true })
+  phone = await memberPhone(system, { popupBlocker: true })
 })
 afterAll(async () => {
   await phone?.close()

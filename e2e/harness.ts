@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { demoAccounts } from '../service/demo'
 import { findChromium } from './chromium'
 
 export interface System {
@@ -199,4 +200,42 @@ export async function seedSession(context: BrowserContext, values: Record<string
   await context.addInitScript((v) => {
     for (const [key, value] of Object.entries(v)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
   }, values)
+}
+
+/** The demo resident with identity and house bound, whom most journeys sign in as. */
+export const demoMember = demoAccounts.find((a) => a.state === 'member')!
+
+/** A resident's row id by mobile number; throws when the demo data lacks the resident. */
+export function residentIdOf(system: Pick<System, 'query'>, mobile: string): number {
+  const id = system.query<{ id: number }>('SELECT id FROM residents WHERE mobile = ?', mobile)[0]?.id
+  if (!id) throw new Error(`no resident with the mobile ${mobile}`)
+  return id
+}
+
+/**
+ * Signs an account in through the service and seeds the context's session as the app keeps it for
+ * a resident with identity and house bound; `values` add to that or say otherwise. The token.
+ */
+export async function seedSignedIn(
+  system: Pick<System, 'url'>,
+  context: BrowserContext,
+  account: { mobile: string; password: string } = demoMember,
+  values: Record<string, string | number | boolean> = {},
+): Promise<string> {
+  const token = await signIn(system, account.mobile, account.password)
+  await seedSession(context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, ...values })
+  return token
+}
+
+/** A phone signed in as the demo member (or `account`), with `session` added to its session store. */
+export async function memberPhone(
+  system: Pick<System, 'url'>,
+  { account = demoMember, session = {}, ...options }: Parameters<typeof openPhone>[0] & {
+    account?: { mobile: string; password: string }
+    session?: Record<string, string | number | boolean>
+  } = {},
+): Promise<Phone> {
+  const phone = await openPhone(options)
+  await seedSignedIn(system, phone.context, account, session)
+  return phone
 }

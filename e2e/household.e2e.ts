@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
 import { choose, jpeg } from './files'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, seedSignedIn, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 const third = demoAccounts.find((a) => a.state === 'no_house')!
@@ -15,11 +15,7 @@ let phone: Phone
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone()
-  const token = await signIn(system, member.mobile, member.password)
-  await seedSession(phone.context, {
-    loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, userMobile: member.mobile, communityMobile: '0312-5876666',
-  })
+  phone = await memberPhone(system, { session: { userMobile: member.mobile, communityMobile: '0312-5876666' } })
 })
 afterAll(async () => {
   await phone?.close()
@@ -49,7 +45,7 @@ describe('the household', () => {
     await page.close()
 
     const other = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await seedSession(other, { loginHeader: await signIn(system, third.mobile, third.password), isLogin: false, bindIdentify: true, bindHouse: false })
+    await seedSignedIn(system, other, third, { bindHouse: false })
     const theirs = await other.newPage()
     await theirs.goto(`${system.url}/views/userCenter/house/house?type=1`)
     const shared = theirs.locator('[data-test="house"]:visible', { hasText: '12号楼2单元301' })

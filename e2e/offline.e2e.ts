@@ -2,20 +2,16 @@
 // stopped, and the QR page shows the kept, unexpired code with its expiry; with the clock past the
 // expiry it shows no code.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoAccounts } from '../service/demo'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, startSystem, type Phone, type System } from './harness'
 import { qrText } from './qr'
 
-const member = demoAccounts.find((a) => a.state === 'member')!
 
 let system: System
 let phone: Phone
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone()
-  const token = await signIn(system, member.mobile, member.password)
-  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true })
+  phone = await memberPhone(system)
 })
 afterAll(async () => {
   await phone?.close()

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 /** The member's demo balance: it covers this year's property bill after coupon and points. */
@@ -16,11 +16,8 @@ let residentId: number
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone()
-  const token = await signIn(system, member.mobile, member.password)
-  residentId = system.query<{ id: number }>('SELECT id FROM residents WHERE mobile = ?', member.mobile)[0]?.id ?? 0
-  if (!residentId) throw new Error('the demo member is missing')
-  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true })
+  phone = await memberPhone(system)
+  residentId = residentIdOf(system, member.mobile)
 })
 afterAll(async () => {
   await phone?.close()

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
 import { choose, jpeg } from './files'
-import { openPhone, seedSession, sessionValue, signIn, smsCode, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { memberPhone, seedSession, sessionValue, smsCode, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
@@ -24,9 +24,7 @@ const post = async (path: string, fields: Record<string, string>, token = '') =>
 
 beforeAll(async () => {
   system = await startSystem()
-  phone = await openPhone()
-  const token = await signIn(system, member.mobile, member.password)
-  await seedSession(phone.context, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, userMobile: member.mobile })
+  phone = await memberPhone(system, { session: { userMobile: member.mobile } })
 })
 afterAll(async () => {
   await phone?.close()

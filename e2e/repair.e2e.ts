@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
 import { choose, fakeMp4, jpeg, jpegSize } from './files'
-import { openPhone, seedSession, signIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, startSystem, type Phone, type System } from './harness'
 
 const VIDEO_LIMIT = 200_000
 const member = demoAccounts.find((a) => a.state === 'member')!
@@ -19,12 +19,10 @@ let resident: BrowserContext
 
 beforeAll(async () => {
   system = await startSystem({ UPLOAD_VIDEO_MAX_BYTES: String(VIDEO_LIMIT) })
-  phone = await openPhone()
-  const token = await signIn(system, member.mobile, member.password)
   const houseId = system.query<{ houseId: number }>('SELECT current_house_id AS houseId FROM residents WHERE mobile = ?', member.mobile)[0]?.houseId
   if (!houseId) throw new Error('the demo member has no house')
+  phone = await memberPhone(system, { session: { houseId, userMobile: member.mobile } })
   resident = phone.context
-  await seedSession(resident, { loginHeader: token, isLogin: false, bindIdentify: true, bindHouse: true, houseId: houseId ?? 0, userMobile: member.mobile })
 })
 afterAll(async () => {
   await phone?.close()

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { demoAccounts, type DemoState } from '../service/demo'
-import { seedSession, signIn, type System } from './harness'
+import { seedSignedIn, type System } from './harness'
 
 export type Who = 'guest' | DemoState
 
@@ -50,6 +50,8 @@ const STATES: Visit[] = [
   { path: '/views/community/community', who: 'no_house', state: { name: 'gate dialog', reach: (p) => p.locator('[data-test="grid-物业缴费"]').click() } },
   { path: '/views/easylife/repairing', who: 'member', state: { name: 'picker', reach: (p) => p.locator('[data-test="community"]').click() } },
   { path: '/views/login/login', who: 'guest', state: { name: 'number keyboard', reach: (p) => p.locator('[data-test="mobile"]').click() } },
+  { path: '/views/userCenter/infoModify/infoModify', who: 'member', state: { name: 'nickname dialog', reach: (p) => p.locator('[data-test="nickname"]').click() } },
+  { path: '/views/userCenter/setting/setting', who: 'member', state: { name: 'host dialog', reach: (p) => p.locator('[data-test="clear"]').click() } },
 ]
 
 export function visits(system: System): Visit[] {
@@ -65,7 +67,6 @@ export const visitUrl = (system: System, v: Visit): string => `${system.url}${v.
 export async function sessionFor(system: System, context: BrowserContext, who: Who): Promise<void> {
   if (who === 'guest') return
   const account = demoAccounts.find((a) => a.state === who)!
-  const token = await signIn(system, account.mobile, account.password)
   const flags = { member: [true, true], short_balance: [true, true], no_identity: [false, false], no_house: [true, false] }[who]
-  await seedSession(context, { loginHeader: token, isLogin: false, bindIdentify: flags[0]!, bindHouse: flags[1]!, userMobile: account.mobile })
+  await seedSignedIn(system, context, account, { bindIdentify: flags[0]!, bindHouse: flags[1]!, userMobile: account.mobile })
 }

@@ -24,6 +24,16 @@ function announceToasts(): void {
   })
 }
 
+/** Vant points a dialog's aria-labelledby at its title text, not at an element: name it directly. */
+function nameDialog(name: string): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-dialog')) {
+      el.removeAttribute('aria-labelledby')
+      el.setAttribute('aria-label', name)
+    }
+  })
+}
+
 export interface SheetState {
   show: boolean
   items: string[]
@@ -61,7 +71,9 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
       const v = await vant()
       try {
-        await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
+        const shown = showCancel ? v.showConfirmDialog(options) : v.showDialog(options)
+        nameDialog(title || content || '提示')
+        await shown
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
@@ -77,7 +89,9 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
     },
     async alert(message) {
       const v = await vant()
-      await v.showDialog({ message }).catch(() => undefined)
+      const shown = v.showDialog({ message })
+      nameDialog(message)
+      await shown.catch(() => undefined)
     },
   }
   return { feedback, sheet }

@@ -1,6 +1,8 @@
 // What the payment records and the paid-bill pages read out of the service's records.
-import { asNumber, asText } from '@/common/reply'
-import type { PaymentRecord } from '@/config/contract'
+import { computed } from 'vue'
+import { asNumber, asRecord, asRecords, asText, recordOf } from '@/common/reply'
+import type { BillDetail, BillItem, PaymentRecord } from '@/config/contract'
+import { useServices } from '@/services'
 
 /** The way of payment after a record's amount; the first matching rule wins. */
 export function wayOfPayment(r: Partial<Record<keyof PaymentRecord, unknown>>): string {
@@ -13,4 +15,23 @@ export function wayOfPayment(r: Partial<Record<keyof PaymentRecord, unknown>>): 
 export function pointsText(score: unknown): string {
   const text = asText(score).trim()
   return text === '' || asNumber(text) === 0 ? '未使用积分' : `${text}分`
+}
+
+/**
+ * A paid-bill page's bill: `load` fills `state.dataInfo` with the bill of an order; its items, the
+ * first item (order number, payer, time, readings) and the discounts applied.
+ */
+export function usePaidBill(state: { dataInfo: Partial<BillDetail> | null }) {
+  const { $api } = useServices()
+  const items = computed(() => asRecords<BillItem>(state.dataInfo?.list))
+  return {
+    items,
+    first: computed((): Partial<BillItem> => items.value[0] ?? {}),
+    youhui: computed(() => asRecord(state.dataInfo?.youhui)),
+    load(orderId: string) {
+      $api.getBillDetail({ order_id: orderId }, (res) => {
+        state.dataInfo = recordOf(res)
+      })
+    },
+  }
 }
