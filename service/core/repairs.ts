@@ -85,6 +85,11 @@ const EXT_BY_MIME: Record<string, string> = {
   'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm',
 }
 
+const VIDEO_EXTS: ReadonlySet<string> = new Set(['mp4', 'mov', 'webm'])
+
+/** Whether an attachment record is the video (any of the kinds an upload takes), not a picture. */
+export const isVideo = (a: Pick<RepairAttachment, 'ext'>): boolean => VIDEO_EXTS.has(a.ext)
+
 /** Attachments as the detail lists them: the file extension ("mp4", "mov" or "webm" for the video) and the address. */
 export function attachmentRecords(rows: readonly AttachmentRow[]): RepairAttachment[] {
   return rows.flatMap((a) => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { answerFeedback, FEEDBACK_NOT_FOUND } from '../core/feedback'
-import { attachmentRecords } from '../core/repairs'
+import { attachmentRecords, isVideo } from '../core/repairs'
 import type { OfficeFeedbackRow } from '../db/repos/feedback'
 import { ok } from './envelope'
 import { formOf } from './form'
@@ -14,7 +14,7 @@ const FEEDBACK_PATH = `${OFFICE_PATH}/feedback`
 
 function feedbackCard(core: ServiceCore, f: OfficeFeedbackRow): string {
   const files = attachmentRecords(core.repos.feedback.files(f.id))
-  const pictures = files.filter((a) => a.ext !== 'mp4')
+  const pictures = files.filter((a) => !isVideo(a))
   const thread = core.repos.feedback.messages(f.id)
     .map((m) => `<li${m.resident_id === null ? ' class="office"' : ''}><b>${m.resident_id === null ? '物业' : '住户'} · ${shownTime(m.created_at)}</b>${esc(m.content)}</li>`)
     .join('')

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { POST_NOT_FOUND, reviewPost, type ReviewAction } from '../core/forum'
-import { attachmentRecords } from '../core/repairs'
+import { attachmentRecords, isVideo } from '../core/repairs'
 import type { OfficePostRow, OfficeReportRow } from '../db/repos/forum'
 import { ok } from './envelope'
 import { esc } from './htmlPage'
@@ -36,7 +36,7 @@ function postCard(p: OfficePostRow): string {
 
 function reportCard(core: ServiceCore, r: OfficeReportRow): string {
   const pictures = attachmentRecords(core.repos.forum.reportFiles(r.id))
-    .map((a) => (a.ext === 'mp4'
+    .map((a) => (isVideo(a)
       ? `<video src="${esc(a.url)}" controls preload="metadata" aria-label="举报视频"></video>`
       : `<img src="${esc(a.url)}" alt="举报图片">`))
     .join('')

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { PRAISE_NOT_FOUND, praiseOf, reviewPraise } from '../core/praise'
-import { attachmentRecords } from '../core/repairs'
+import { attachmentRecords, isVideo } from '../core/repairs'
 import type { OfficePraiseRow } from '../db/repos/praise'
 import { ok } from './envelope'
 import { formOf } from './form'
@@ -17,7 +17,7 @@ const STATUS_TEXT = { 1: '待审核', 2: '已通过', 3: '未通过' } as const
 
 function praiseCard(core: ServiceCore, p: OfficePraiseRow): string {
   const files = attachmentRecords(core.repos.praise.files(p.id))
-  const pictures = files.filter((a) => a.ext !== 'mp4')
+  const pictures = files.filter((a) => !isVideo(a))
   const rows: [string, string][] = [
     ['住户', `${p.nickname || '未设置昵称'} ${p.mobile}`],
     ['表扬职员', p.staff_name],

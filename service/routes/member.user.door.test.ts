@@ -132,6 +132,42 @@ describe('face pictures', () => {
     expect((stored.body.data as { path: string }).path).toMatch(/^\/files\/[0-9a-f]{32}\.jpg$/)
   })
 
+  // [what holds the upload, whether the own face is refused it too (the stored face may be sent again)]
+  it.each<[string, (s: Awaited<ReturnType<typeof fixture>>) => number, boolean]>([
+    ['a post attachment', (s) => {
+      const file = s.upload(s.a.id)
+      s.core.repos.transaction(() => s.core.repos.forum.add({
+        residentId: s.a.id, communityId: null, categoryId: s.core.repos.forum.addCategory({ title: '闲聊' }), content: '晒图', status: 1, createdAt: 0, attachments: [{ fileId: file }],
+      }))
+      return file
+    }, true],
+    ["the owner's own face", (s) => {
+      const file = s.upload(s.a.id)
+      s.core.repos.door.addFace({ residentId: s.a.id, fileId: file, createdAt: 0 })
+      return file
+    }, false],
+  ])('takes no upload that something holds already: %s', async (_what, held, ownToo) => {
+    const s = await fixture()
+    const relative = s.core.repos.housing.addMember({ houseId: s.a.houseId!, role: 2, name: '张小妹', tel: '13900000077', createdAt: 0 })
+    const file = held(s)
+    const faces = () => s.core.db.prepare('SELECT COUNT(*) FROM face_pictures').pluck().get() as number
+    const before = faces()
+    expect((await s.post(SET_MEMBER_FACE, { member_id: relative, face_image: file }, s.tokenA)).body).toMatchObject({ code: 0, msg: '人脸照片已被使用，请重新拍摄' })
+    if (ownToo) expect((await s.post(SET_OWN_FACE, { face_image: file, id: 1 }, s.tokenA)).body.code).toBe(0)
+    expect(faces()).toBe(before)
+  })
+
+  it('takes the stored picture sent back again, as the page does when the resident keeps it', async () => {
+    const s = await fixture()
+    const relative = s.core.repos.housing.addMember({ houseId: s.a.houseId!, role: 2, name: '张小妹', tel: '13900000077', createdAt: 0 })
+    const mine = s.upload(s.a.id)
+    const theirs = s.upload(s.a.id)
+    expect((await s.post(SET_OWN_FACE, { face_image: mine, id: 1 }, s.tokenA)).body.code).toBe(1)
+    expect((await s.post(SET_OWN_FACE, { face_image: mine, id: 1 }, s.tokenA)).body.code).toBe(1)
+    expect((await s.post(SET_MEMBER_FACE, { member_id: relative, face_image: theirs }, s.tokenA)).body.code).toBe(1)
+    expect((await s.post(SET_MEMBER_FACE, { member_id: relative, face_image: theirs }, s.tokenA)).body.code).toBe(1)
+  })
+
   it("lets the owner of the member's house read and set a member's face, and no one else", async () => {
     const s = await fixture()
     const { repos } = s.core

@@ -13,11 +13,18 @@ import type { ServiceModule } from './types'
 const NO_PICTURE = '请上传人脸信息后进行后续操作'
 const MAX_LOG_PAGE = 50
 
-/** The picture to register: an upload of the caller's own, never someone else's or a guessed id. */
-function ownPicture(core: ServiceCore, form: Form<{ face_image?: unknown }>, residentId: number): number {
+/**
+ * The picture to register: a picture the caller uploaded and nothing holds yet, never someone
+ * else's or a guessed id. The picture stored now may be sent again (the page sends it back when
+ * the resident keeps it).
+ */
+function ownPicture(core: ServiceCore, form: Form<{ face_image?: unknown }>, residentId: number, current: number | undefined): number {
   const fileId = form.optionalId('face_image', NO_PICTURE)
   if (fileId === undefined) throw new Refusal(NO_PICTURE)
-  if (!core.repos.door.isOwnImage(fileId, residentId)) throw new Refusal('人脸照片不存在，请重新拍摄')
+  if (fileId === current) return fileId
+  const file = core.repos.repairs.attachable(fileId)
+  if (!file || file.owner_id !== residentId || file.kind !== 'image') throw new Refusal('人脸照片不存在，请重新拍摄')
+  if (file.attached) throw new Refusal('人脸照片已被使用，请重新拍摄')
   return fileId
 }
 
@@ -51,7 +58,7 @@ export const memberUserDoor = {
 
     updateMyFace({ core, form, member }) {
       const { residentId } = member()
-      const fileId = ownPicture(core, form, residentId)
+      const fileId = ownPicture(core, form, residentId, core.repos.door.ownFace(residentId)?.file_id)
       core.repos.door.addFace({ residentId, fileId, createdAt: unixSeconds(core.clock) })
       return ok(null, '人脸信息录入成功')
     },
@@ -65,7 +72,7 @@ export const memberUserDoor = {
     updateOtherFace({ core, form, member }) {
       const { residentId } = member()
       const memberId = memberOfOwnHouse(core, form, residentId)
-      const fileId = ownPicture(core, form, residentId)
+      const fileId = ownPicture(core, form, residentId, core.repos.door.memberFace(memberId)?.file_id)
       core.repos.door.addFace({ memberId, fileId, createdAt: unixSeconds(core.clock) })
       return ok(null, '人脸信息录入成功')
     },

@@ -65,7 +65,6 @@ export function createDoor(db: Db) {
     JOIN residents res ON res.id = p.resident_id
     ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
 
-  const ownImage = db.prepare(`SELECT id FROM uploaded_files WHERE id = ? AND owner_id = ? AND kind = 'image'`).pluck()
   const addFace = db.prepare(`INSERT INTO face_pictures (resident_id, house_member_id, file_id, created_at)
     VALUES (@residentId, @memberId, @fileId, @createdAt)`)
   const ownFace = db.prepare(`SELECT f.file_id, u.name FROM face_pictures f JOIN uploaded_files u ON u.id = f.file_id
@@ -94,8 +93,6 @@ export function createDoor(db: Db) {
     recentPassages: (limit: number) =>
       recent.all(limit) as { id: number; created_at: number; place: string; direction: Direction; community: string; nickname: string; mobile: string }[],
 
-    /** Whether the file is a picture that this resident uploaded. */
-    isOwnImage: (fileId: number, residentId: number) => ownImage.get(fileId, residentId) !== undefined,
     addFace: (f: { residentId?: number | null; memberId?: number | null; fileId: number; createdAt: number }) =>
       id(addFace.run({ residentId: null, memberId: null, ...f })),
     ownFace: (residentId: number) => ownFace.get(residentId) as FaceRow | undefined,
