@@ -1,4 +1,5 @@
 // Money is kept in whole fen; the app reads yuan texts with two decimals.
+import type { CouponTerms } from '../db/repos/money'
 
 export function yuanText(fen: number): string {
   const sign = fen < 0 ? '-' : ''
@@ -39,3 +40,13 @@ export function readingDifference(last: string | null, current: string | null): 
 export function chinaDate(unixSeconds: number): string {
   return new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
 }
+
+/** What a coupon takes off, in the fields the coupon lists read. */
+export const couponTermsOf = (c: CouponTerms) => ({
+  type: { value: c.kind },
+  full_amount: yuanText(c.full_amount_fen),
+  reduce_amount: yuanText(c.reduce_amount_fen),
+  discount: c.discount_tenths === null ? '' : discountText(c.discount_tenths),
+  jian_time_start: c.waiver_start,
+  jian_time_end: c.waiver_end,
+})

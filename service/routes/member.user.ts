@@ -4,7 +4,7 @@ import type { BalanceMovement, HomeCoupon, MovementRequest, PointsMovement } fro
 import { unixSeconds } from '../clock'
 import { checkPasswordRules, PASSWORD_FIELD } from '../core/accounts'
 import { publicProfile } from '../core/forum'
-import { chinaDate, discountText, yuanText } from '../core/money'
+import { chinaDate, couponTermsOf, yuanText } from '../core/money'
 import { notifyResident } from '../core/notify'
 import { hashPassword } from '../core/passwords'
 import { changedProfile } from '../core/profile'
@@ -22,13 +22,8 @@ const homeCoupon = (c: CouponRow): HomeCoupon => ({
   id: c.id,
   name: c.name,
   fee_name: c.fee_name ?? '',
-  type: { value: c.kind },
-  full_amount: yuanText(c.full_amount_fen),
-  reduce_amount: yuanText(c.reduce_amount_fen),
-  discount: c.discount_tenths === null ? '' : discountText(c.discount_tenths),
+  ...couponTermsOf(c),
   days: c.valid_days,
-  jian_time_start: c.waiver_start,
-  jian_time_end: c.waiver_end,
 })
 
 /** The records pages send one filter at a time; both are applied when both come. */

@@ -1,6 +1,6 @@
 // The resident's coupons: those that lower one bill, or all of them page by page.
 import { unixSeconds } from '../clock'
-import { chinaDate, discountText, yuanText } from '../core/money'
+import { chinaDate, couponTermsOf, yuanText } from '../core/money'
 import { notifyResident } from '../core/notify'
 import { BILL_NOT_FOUND, couponsForBill } from '../core/quote'
 import type { ReceivedCouponRow } from '../db/repos/money'
@@ -18,12 +18,7 @@ const couponRecord = (c: ReceivedCouponRow) => ({
   start_time: chinaDate(c.valid_from),
   // valid until the start of that second: the day before it when it falls at midnight
   end_time: chinaDate(c.valid_until - 1),
-  type: { value: c.kind },
-  full_amount: yuanText(c.full_amount_fen),
-  reduce_amount: yuanText(c.reduce_amount_fen),
-  discount: c.discount_tenths === null ? '' : discountText(c.discount_tenths),
-  jian_time_start: c.waiver_start,
-  jian_time_end: c.waiver_end,
+  ...couponTermsOf(c),
 })
 
 export const operateCoupon = {

@@ -1,17 +1,10 @@
 // Binding an identity of the register and a house of that identity, and receiving the coupon
 // that the home page offers for a house.
 import type { Db } from '../database'
-import { MEMBER_HOUSES } from './housing'
+import { BY_ADDRESS, HOUSE_COLUMNS, HOUSE_JOINS, MEMBER_HOUSES, type HouseRow } from './housing'
 
 /** A house the resident may bind, with what the house choice shows. */
-export interface BindableHouseRow {
-  id: number
-  community_id: number
-  community: string
-  building: string | null
-  unit: string | null
-  house_number: string
-}
+export type BindableHouseRow = HouseRow
 
 /** A coupon offered on the home page, with what receiving it needs. */
 export interface OfferedCouponRow {
@@ -22,13 +15,9 @@ export interface OfferedCouponRow {
 }
 
 export function createBinding(db: Db) {
-  const bindable = db.prepare(`SELECT h.id, h.community_id, c.name AS community, b.name AS building, u.name AS unit,
-      h.house_number
-    FROM houses h JOIN communities c ON c.id = h.community_id
-    LEFT JOIN buildings b ON b.id = h.building_id
-    LEFT JOIN units u ON u.id = h.unit_id
+  const bindable = db.prepare(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS}
     WHERE h.id IN (${MEMBER_HOUSES})
-    ORDER BY c.name, h.community_id, b.name, u.name, h.house_number, h.id`)
+    ORDER BY ${BY_ADDRESS}`)
   const setIdentity = db.prepare('UPDATE residents SET identity_id = ? WHERE id = ? AND identity_id IS NULL')
   const setRelname = db.prepare('UPDATE residents SET relname = ? WHERE id = ?')
   const setCurrentHouse = db.prepare('UPDATE residents SET current_house_id = ? WHERE id = ?')

@@ -1,6 +1,6 @@
 // Card types that the office issues, residents' card applications and where they stand.
 import type { Db } from '../database'
-import { MEMBER_COMMUNITIES, MEMBER_HOUSES } from './housing'
+import { HOUSE_COLUMNS, HOUSE_JOINS, MEMBER_COMMUNITIES, MEMBER_HOUSES, type HouseRow } from './housing'
 
 export interface CardTypeRow {
   id: number
@@ -38,14 +38,7 @@ export interface OfficeCardRow extends CardOrderRow {
   holder: string
 }
 
-export interface CardHouseRow {
-  id: number
-  community_id: number
-  community: string
-  building: string | null
-  unit: string | null
-  house_number: string
-}
+export type CardHouseRow = HouseRow
 
 /** Unpaid, or paid and at this progress. */
 export type CardStage = 'unpaid' | 1 | 2
@@ -75,10 +68,7 @@ export function createCards(db: Db) {
     ORDER BY sort, id`)
   const typeFor = db.prepare(`SELECT id, community_id, name, price_fen, thumb_url FROM card_types
     WHERE id = @id AND active = 1 AND (community_id IS NULL OR community_id IN (${MEMBER_COMMUNITIES}))`)
-  const houses = db.prepare(`SELECT h.id, h.community_id, c.name AS community, b.name AS building, u.name AS unit, h.house_number
-    FROM houses h JOIN communities c ON c.id = h.community_id
-    LEFT JOIN buildings b ON b.id = h.building_id
-    LEFT JOIN units u ON u.id = h.unit_id
+  const houses = db.prepare(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS}
     WHERE h.id IN (${MEMBER_HOUSES})
     ORDER BY h.id = (SELECT current_house_id FROM residents WHERE id = @residentId) DESC, h.id`)
   const addOrder = db.prepare(`INSERT INTO card_orders

@@ -1,17 +1,12 @@
 // Who belongs to a house and in which role, and the parking spaces a resident holds with their plates.
 import type { Db } from '../database'
+import { BY_ADDRESS, HOUSE_COLUMNS, HOUSE_JOINS, type HouseRow } from './housing'
 
 /** 1 owner, 2 family member, 3 tenant. */
 export type Role = 1 | 2 | 3
 
 /** A house the resident belongs to, with the resident's strongest role there. */
-export interface MemberHouseRow {
-  id: number
-  community_id: number
-  community: string
-  building: string | null
-  unit: string | null
-  house_number: string
+export interface MemberHouseRow extends HouseRow {
   role: Role
   current: 0 | 1
 }
@@ -59,15 +54,12 @@ const HOLDINGS = `SELECT ph.parking_space_id AS id, ps.area, ps.parking_number, 
     AND ph.identity_id = (SELECT identity_id FROM residents WHERE id = @residentId)`
 
 export function createHousehold(db: Db) {
-  const houses = db.prepare(`SELECT h.id, h.community_id, c.name AS community, b.name AS building, u.name AS unit,
-      h.house_number, MIN(hm.role) AS role,
+  const houses = db.prepare(`SELECT ${HOUSE_COLUMNS}, MIN(hm.role) AS role,
       h.id = (SELECT current_house_id FROM residents WHERE id = @residentId) AS current
-    FROM house_members hm JOIN houses h ON h.id = hm.house_id JOIN communities c ON c.id = h.community_id
-    LEFT JOIN buildings b ON b.id = h.building_id
-    LEFT JOIN units u ON u.id = h.unit_id
+    FROM house_members hm JOIN houses h ON h.id = hm.house_id ${HOUSE_JOINS}
     WHERE hm.removed_at IS NULL AND ${OWN}
     GROUP BY h.id
-    ORDER BY c.name, h.community_id, b.name, u.name, h.house_number, h.id`)
+    ORDER BY ${BY_ADDRESS}`)
   const roleIn = db.prepare(`SELECT MIN(hm.role) FROM house_members hm
     WHERE hm.house_id = @houseId AND hm.removed_at IS NULL AND ${OWN}`).pluck()
   const detail = db.prepare(`SELECT h.id, c.name AS community, b.name AS building, u.name AS unit, h.house_number,

@@ -9,6 +9,7 @@ export const MEMBER_HOUSES = `SELECT hm.house_id FROM house_members hm
 
 export const MEMBER_COMMUNITIES = `SELECT h.community_id FROM houses h WHERE h.id IN (${MEMBER_HOUSES})`
 
+/** A house with the names its address is made of. */
 export interface HouseRow {
   id: number
   community_id: number
@@ -17,6 +18,14 @@ export interface HouseRow {
   unit: string | null
   house_number: string
 }
+
+/** The columns of a `HouseRow` for a query over `houses h` joined with `HOUSE_JOINS`. */
+export const HOUSE_COLUMNS = 'h.id, h.community_id, c.name AS community, b.name AS building, u.name AS unit, h.house_number'
+export const HOUSE_JOINS = `JOIN communities c ON c.id = h.community_id
+    LEFT JOIN buildings b ON b.id = h.building_id
+    LEFT JOIN units u ON u.id = h.unit_id`
+/** Houses in the order of their addresses. */
+export const BY_ADDRESS = 'c.name, h.community_id, b.name, u.name, h.house_number, h.id'
 
 export function createHousing(db: Db) {
   const addCommunity = db.prepare('INSERT INTO communities (name, address, service_phones) VALUES (?, ?, ?)')
@@ -27,12 +36,7 @@ export function createHousing(db: Db) {
   const addMember = db.prepare(`INSERT INTO house_members
     (house_id, identity_id, resident_id, role, name, tel, added_by, created_at)
     VALUES (@houseId, @identityId, @residentId, @role, @name, @tel, @addedBy, @createdAt)`)
-  const house = db.prepare(`SELECT h.id, h.community_id, c.name AS community, b.name AS building, u.name AS unit,
-      h.house_number
-    FROM houses h JOIN communities c ON c.id = h.community_id
-    LEFT JOIN buildings b ON b.id = h.building_id
-    LEFT JOIN units u ON u.id = h.unit_id
-    WHERE h.id = ?`)
+  const house = db.prepare(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS} WHERE h.id = ?`)
   const houseOf = db.prepare(`SELECT 1 FROM houses WHERE id = @houseId AND id IN (${MEMBER_HOUSES})`).pluck()
   const addSpace = db.prepare('INSERT INTO parking_spaces (community_id, area, parking_number) VALUES (?, ?, ?)')
   const addHolding = db.prepare(`INSERT INTO parking_holdings
