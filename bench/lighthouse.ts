@@ -28,32 +28,36 @@ export interface Figures {
   tbtMs: number
   cls: number
   bytes: number
-  /** Accessibility audits that failed, less the contrast of prescribed colours. */
+  /** Accessibility audits that failed, but for colour contrast. */
   failing: string[]
-  /** Contrast failures on prescribed colours only. */
-  excused: string[]
+  /** The nodes of a failed colour-contrast audit, with their colours. */
+  contrast: ContrastNode[]
 }
 
-/** Colours drawn where they are prescribed, whatever their contrast: the tab bar's text. */
-const PRESCRIBED = ['#7a7e83']
+export interface ContrastNode {
+  selector: string
+  /** Foreground and background, lower case (#rrggbb). */
+  colours: string[]
+}
 
 interface NodeItem { node?: { snippet?: string; selector?: string; explanation?: string } }
 
-/** Failing accessibility audits; a contrast audit whose every node is a prescribed colour is excused. */
-function accessibilityFindings(lhr: LhResult): { failing: string[]; excused: string[] } {
+/** Failing accessibility audits; the contrast audit's nodes apart, to be checked against the prescribed colours. */
+function accessibilityFindings(lhr: LhResult): { failing: string[]; contrast: ContrastNode[] } {
   const failing: string[] = []
-  const excused: string[] = []
+  const contrast: ContrastNode[] = []
   for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
     const audit = lhr.audits[ref.id]
     if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 1) continue
     const items = ((audit.details as { items?: NodeItem[] } | undefined)?.items ?? [])
-    const prescribed = (i: NodeItem) => PRESCRIBED.some((c) => (i.node?.explanation ?? '').toLowerCase().includes(`foreground color: ${c}`))
-    const own = ref.id === 'color-contrast' ? items.filter((i) => !prescribed(i)) : items
-    const where = (list: NodeItem[]) => list.map((i) => i.node?.selector ?? '?').slice(0, 4).join(', ')
-    if (ref.id === 'color-contrast' && own.length === 0 && items.length > 0) excused.push(`${ref.id} (${where(items)})`)
-    else failing.push(`${ref.id}${own.length ? ` (${where(own)})` : ''}`)
+    if (ref.id === 'color-contrast') {
+      for (const i of items) {
+        const colours = [...(i.node?.explanation ?? '').toLowerCase().matchAll(/(?:foreground|background) color: (#[0-9a-f]{6})/g)].map((m) => m[1]!)
+        contrast.push({ selector: i.node?.selector ?? '', colours })
+      }
+    } else failing.push(`${ref.id} (${items.map((i) => i.node?.selector ?? '?').slice(0, 4).join(', ')})`)
   }
-  return { failing, excused }
+  return { failing, contrast }
 }
 
 /** A cold cache and the given session store on the target's origin, before Lighthouse loads the page. */
@@ -132,7 +136,7 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
       tbtMs: of(num('total-blocking-time')),
       cls: of(num('cumulative-layout-shift')),
       bytes: of(num('total-byte-weight')),
-      ...(last ? accessibilityFindings(last) : { failing: ['no run finished'], excused: [] }),
+      ...(last ? accessibilityFindings(last) : { failing: ['no run finished'], contrast: [] }),
     }
   })
 }

@@ -1,13 +1,19 @@
 // In Chromium, over the pages Lighthouse measures and in the same state (a guest or the signed-in
-// member): the journeys' axe check, and the element of the largest contentful paint (this
-// Lighthouse cannot name it on this Chromium), to print beside the Lighthouse figures.
+// member): the journeys' accessibility check (axe and 44 px targets), whether each of Lighthouse's
+// contrast findings is a colour drawn where it is prescribed, and the element of the largest
+// contentful paint (this Lighthouse cannot name it on this Chromium).
 import type { Page } from 'playwright-core'
-import { axeFindings } from '../e2e/axe'
-import type { Target } from './lighthouse'
+import { checkA11y, PRESCRIBED_COLOURS } from '../e2e/a11y'
+import type { ContrastNode, Figures, Target } from './lighthouse'
 import { benchPhone, openShown, type BenchPhone } from './phone'
 
 export interface PageCheck {
-  axe: string[]
+  /** What the accessibility check finds, less prescribed colours: "rule: element". */
+  faults: string[]
+  /** Prescribed colours it passed over, by what they are. */
+  prescribed: string[]
+  /** Lighthouse's contrast findings on this page that are not a prescribed colour in its spot. */
+  contrast: string[]
   lcpElement: string
 }
 
@@ -24,8 +30,18 @@ function lcpElement(page: Page): Promise<string> {
   }))
 }
 
-/** Each target's checks by label; a page that could not be checked says why. */
-export async function checkPages(targets: readonly Target[], token: string): Promise<Map<string, PageCheck>> {
+/** The contrast nodes that are not drawn in a prescribed colour inside that colour's spot. */
+async function unprescribed(page: Page, nodes: readonly ContrastNode[]): Promise<string[]> {
+  const asked = nodes.map((n) => ({ selector: n.selector, spots: PRESCRIBED_COLOURS.filter((p) => n.colours.includes(p.colour)).map((p) => p.spot) }))
+  const inSpot = await page.evaluate((list) => list.map(({ selector, spots }) => {
+    const el = selector ? document.querySelector(selector) : null
+    return !!el && spots.some((spot) => el.closest(spot) !== null)
+  }), asked)
+  return nodes.filter((_, i) => !inSpot[i]).map((n) => n.selector)
+}
+
+/** Each Lighthouse target's checks by label; a page that could not be checked says why. */
+export async function checkPages(targets: readonly Target[], figures: readonly Figures[], token: string): Promise<Map<string, PageCheck>> {
   const found = new Map<string, PageCheck>()
   const phones = new Map<boolean, BenchPhone>()
   try {
@@ -37,9 +53,17 @@ export async function checkPages(targets: readonly Target[], token: string): Pro
         const { origin, pathname } = new URL(t.url)
         await openShown(page, origin, pathname, t.shows)
         await page.waitForLoadState('networkidle')
-        found.set(t.label, { lcpElement: await lcpElement(page), axe: await axeFindings(page) })
+        const lcp = await lcpElement(page)
+        const a11y = await checkA11y(page)
+        found.set(t.label, {
+          faults: a11y.faults.flatMap((f) => f.targets.map((target) => `${f.rule}: ${target}`)),
+          prescribed: a11y.prescribed.map((f) => f.help),
+          contrast: await unprescribed(page, figures.find((f) => f.label === t.label)?.contrast ?? []),
+          lcpElement: lcp,
+        })
       } catch (e) {
-        found.set(t.label, { lcpElement: '?', axe: [`not checked: ${(e as Error).message.split('\n')[0]}`] })
+        const why = `not checked: ${(e as Error).message.split('\n')[0]}`
+        found.set(t.label, { faults: [why], prescribed: [], contrast: [why], lcpElement: '?' })
       }
     }
   } finally {

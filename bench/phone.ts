@@ -4,23 +4,21 @@ import type { CDPSession, Page } from 'playwright-core'
 import { openPhone, seedSession, type Phone } from '../e2e/harness'
 import { onStop } from './processes'
 
-export const HOME = '/views/community/community'
-
 export type BenchPhone = Phone & { cdp: CDPSession }
 
 /** A guest's phone without `token`, else signed in with it. */
-export async function benchPhone(token?: string, initScript?: () => void): Promise<BenchPhone> {
+export async function benchPhone(token?: string): Promise<BenchPhone> {
   const phone = await openPhone()
   const forget = onStop(() => phone.close())
   if (token) await seedSession(phone.context, memberSession(token))
-  if (initScript) await phone.context.addInitScript(initScript)
   const cdp = await phone.context.newCDPSession(phone.page)
   return {
     ...phone,
     cdp,
     close: async () => {
       forget()
-      await phone.close()
+      // What the content security policy blocked is worth seeing, but the figures stand.
+      await phone.close().catch((e: Error) => console.log(`  ${e.message}`))
     },
   }
 }

@@ -2,7 +2,9 @@
 // interval runs every few ms while the bench says so, each answer is held back a little so that a
 // poll started while another is unanswered would show, and the heap is weighed after a full GC
 // before and after.
-import { HOME, benchPhone, heapAfterGc, openShown } from './phone'
+import { UNREAD_POLL_MS } from '../src/launch'
+import { HOME_TAB } from '../src/pages'
+import { benchPhone, heapAfterGc, openShown } from './phone'
 
 export interface PollFigures {
   polls: number
@@ -17,20 +19,21 @@ const POLLS = 720
 /** How long each answer is held back, several turns of the sped-up interval. */
 const HOLD_MS = 15
 
-/** In the page: a 5000 ms interval (the badge poll's period) runs every 4 ms while `__benchFast` is on. */
-function fastPoll() {
+/** In the page: an interval of `period` (the badge poll's) runs every 4 ms while `__benchFast` is on. */
+function fastPoll(period: number) {
   const g = globalThis as unknown as { __benchFast?: boolean; setInterval: typeof setInterval }
   const original = g.setInterval.bind(globalThis)
   g.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
-    if (delay !== 5000 || typeof handler !== 'function') return original(handler, delay, ...args)
+    if (delay !== period || typeof handler !== 'function') return original(handler, delay, ...args)
     return original(() => { if (g.__benchFast) (handler as (...a: unknown[]) => void)(...args) }, 4)
   }) as typeof setInterval
 }
 
 export async function measurePolls(url: string, token: string): Promise<PollFigures> {
-  const phone = await benchPhone(token, fastPoll)
+  const phone = await benchPhone(token)
   try {
     const { page, cdp } = phone
+    await phone.context.addInitScript(fastPoll, UNREAD_POLL_MS)
     let polls = 0
     let inFlight = 0
     let maxInFlight = 0
@@ -49,7 +52,7 @@ export async function measurePolls(url: string, token: string): Promise<PollFigu
         if (polls >= POLLS) enough()
       }
     })
-    await openShown(page, url, HOME)
+    await openShown(page, url, HOME_TAB)
     await page.waitForLoadState('networkidle')
     const heapBefore = await heapAfterGc(cdp)
     polls = 0

@@ -4,13 +4,15 @@
 //
 //   BENCH_RUNS       Lighthouse rounds, each figure their median (5)
 //   BENCH_TIMEOUT_S  the deadline of the whole run in seconds (1500)
+import { checkVisits } from '../e2e/a11y'
 import { signIn } from '../e2e/harness'
+import { visits } from '../e2e/visits'
 import { demoAccounts } from '../service/demo'
 import { ENTRY_PAGE, HOME_TAB, tabBar } from '../src/pages'
 import { buildBare } from './bare'
 import { lighthouseRounds, type Figures, type Target } from './lighthouse'
 import { checkPages, type PageCheck } from './pageChecks'
-import { memberSession } from './phone'
+import { benchPhone, memberSession } from './phone'
 import { measurePolls, type PollFigures } from './polls'
 import { deadline, startService, stopAll } from './processes'
 import { budget, budgetTable, check, kb, ms, seconds, times, type Budget } from './report'
@@ -20,7 +22,12 @@ import { measureTabSwitch, type SwitchFigures } from './tabSwitch'
 const positive = (raw: string | undefined, fallback: number) => (Number(raw) >= 1 ? Math.floor(Number(raw)) : fallback)
 const RUNS = positive(process.env.BENCH_RUNS, 5)
 const cancelDeadline = deadline(positive(process.env.BENCH_TIMEOUT_S, 1500) * 1000)
-process.once('SIGINT', () => void stopAll().finally(() => process.exit(130)))
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stopAll().finally(() => process.exit(130)))
+// Whatever goes wrong, the services and browsers go with the run.
+process.once('uncaughtException', (e) => {
+  console.log(`bench broke off: ${e.message}`)
+  void stopAll().finally(() => process.exit(0))
+})
 
 const ENTRY_JS_BROTLI = 45 * 1024
 const PAGE_GZIP = 60 * 1024
@@ -58,9 +65,12 @@ function printLighthouse(figures: Figures[], checks: Map<string, PageCheck> | un
     log(`${f.label} (${f.runs} runs): performance ${f.performance}, accessibility ${f.accessibility}; LCP ${seconds(f.lcpMs)}, FCP ${seconds(f.fcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls.toFixed(3)}; ${kb(f.bytes)} sent`)
     const check = checks?.get(f.label)
     if (check) log(`  LCP element in Chromium: ${check.lcpElement}`)
-    if (f.failing.length) log(`  accessibility audits failing: ${f.failing.join('; ')}`)
-    if (f.excused.length) log(`  prescribed colours (not counted): ${f.excused.join('; ')}`)
-    if (check) log(`  axe: ${check.axe.length ? check.axe.join('; ') : 'nothing found'}`)
+    const contrast = check ? check.contrast : f.contrast.map((n) => n.selector)
+    if (f.failing.length || contrast.length) log(`  accessibility audits failing: ${[...f.failing, ...(contrast.length ? [`color-contrast (${contrast.join(', ')})`] : [])].join('; ')}`)
+    if (f.contrast.length > contrast.length) log(`  contrast of prescribed colours (not counted): ${f.contrast.length - contrast.length} elements`)
+    if (check) {
+      log(`  axe and 44 px targets: ${check.faults.length ? check.faults.join('; ') : 'no fault'}${check.prescribed.length ? ` (prescribed colours passed over: ${check.prescribed.join(', ')})` : ''}`)
+    }
   }
 }
 
@@ -98,21 +108,18 @@ const appTargets = targets.filter((t) => t.label !== BARE)
 
 const lighthouse = service && await section(`Lighthouse 12 (mobile, simulated throttling), medians of ${RUNS}`, async () => {
   const figures = await lighthouseRounds(targets, RUNS, log)
-  const checks = await checkPages(appTargets, service.token).catch((e: Error) => {
-    log(`  axe not run: ${e.message.split('\n')[0]}`)
+  const checks = await checkPages(appTargets, figures, service.token).catch((e: Error) => {
+    log(`  pages not checked in Chromium: ${e.message.split('\n')[0]}`)
     return undefined
   })
   printLighthouse(figures, checks)
-  return figures
+  return { figures, checks }
 })
 
 // The accessibility journeys' check, over every built page and the dialog, picker and keyboard states.
 const everyPage = await section('axe (WCAG 2.2 A/AA + best practice) and 44 px targets over every built page, 375 px', async () => {
-  const { checkVisits } = await import('../e2e/a11y')
-  const { openPhone, startSystem } = await import('../e2e/harness')
-  const { visits } = await import('../e2e/visits')
-  const system = await startSystem()
-  const phone = await openPhone()
+  const system = await startService()
+  const phone = await benchPhone()
   try {
     const results = await checkVisits(system, phone.browser, visits(system))
     const faulty = results.filter((r) => r.faults.length)
@@ -143,7 +150,7 @@ const switching: SwitchFigures | undefined = service && await section('tab switc
 
 // ---------------------------------------------------------------- the budgets
 
-const figure = (label: string) => lighthouse?.find((f) => f.label === label && f.runs > 0)
+const figure = (label: string) => lighthouse?.figures.find((f) => f.label === label && f.runs > 0)
 const bare = figure(BARE)
 const ratio = (label: string, of: (f: Figures) => number) => {
   const f = figure(label)
@@ -160,9 +167,10 @@ const budgets: Budget[] = [
   ...appTargets.map((t) => budget(`performance, ${t.label}`, figure(t.label)?.performance ?? NaN, String, PERFORMANCE, true)),
   ...appTargets.map((t) => {
     const f = figure(t.label)
-    const failing = f?.failing.map((a) => a.split(' ')[0]).join(', ')
-    const shown = !f ? '' : failing ? `${f.accessibility}: ${failing}` : `${f.accessibility}${f.excused.length ? ', only prescribed colours fail' : ''}`
-    return check(`accessibility, ${t.label}`, f && f.failing.length === 0, shown, '100 less prescribed colours')
+    const contrast = lighthouse?.checks?.get(t.label)?.contrast ?? f?.contrast ?? []
+    const failing = [...(f?.failing.map((a) => a.split(' ')[0]!) ?? []), ...(contrast.length ? ['color-contrast'] : [])].join(', ')
+    const shown = !f ? '' : failing ? `${f.accessibility}: ${failing}` : `${f.accessibility}${f.contrast.length ? ', only prescribed colours fail' : ''}`
+    return check(`accessibility, ${t.label}`, f && !failing, shown, '100 less prescribed colours')
   }),
   check('axe and 44 px targets, every built page', everyPage === 0, everyPage === undefined ? '' : `${everyPage} pages with faults`, 'none'),
   budget('entry JS, brotli', sizes?.entryJsBrotli ?? NaN, kb, ENTRY_JS_BROTLI),

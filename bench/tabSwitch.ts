@@ -1,7 +1,8 @@
 // A tab switch on a slow phone (the CPU slowed down 4×): from the tap on a tab-bar item until the
 // tab's page shows something and two frames have been drawn after it, timed in the page itself.
 import type { Page } from 'playwright-core'
-import { HOME, benchPhone, openShown } from './phone'
+import { HOME_TAB } from '../src/pages'
+import { benchPhone, openShown } from './phone'
 import { median } from './stats'
 
 export interface SwitchFigures {
@@ -48,9 +49,9 @@ export async function measureTabSwitch(url: string, token: string, tabs: readonl
   const phone = await benchPhone(token)
   try {
     const { page, cdp } = phone
-    await openShown(page, url, HOME)
+    await openShown(page, url, HOME_TAB)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-    const order = tabs.filter((t) => t !== HOME).concat(HOME)
+    const order = tabs.filter((t) => t !== HOME_TAB).concat(HOME_TAB)
     const switches: SwitchFigures['switches'] = []
     for (let round = 0; round < ROUNDS; round++) {
       for (const path of order) {

@@ -21,15 +21,44 @@ export interface System {
   stop(): Promise<void>
 }
 
-export async function startSystem(env: Record<string, string> = {}): Promise<System> {
+/** Signals the process group that `pid` leads; a group already gone is fine. */
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal)
+  } catch {
+    // already ended
+  }
+}
+
+/**
+ * `ownGroup`: the service leads a process group of its own and stopping it ends the whole group,
+ * killed if it has not ended 3 s after being asked (the bench must leave nothing running).
+ */
+export async function startSystem(env: Record<string, string> = {}, { ownGroup = false } = {}): Promise<System> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovessa-e2e-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_OUTBOX: '1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
+  })
+  const end = () => new Promise<void>((resolve) => {
+    const pid = child.pid
+    if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return resolve()
+    const hard = ownGroup ? setTimeout(() => signalGroup(pid, 'SIGKILL'), 3000) : undefined
+    child.once('exit', () => {
+      clearTimeout(hard)
+      if (ownGroup) signalGroup(pid, 'SIGKILL') // whatever the service itself started
+      resolve()
+    })
+    if (ownGroup) signalGroup(pid, 'SIGTERM')
+    else child.kill('SIGTERM')
   })
   let text = ''
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${text}`)), 90000)
+    const timer = setTimeout(() => {
+      reject(new Error(`service did not start:\n${text}`))
+      void end()
+    }, 90000)
     const onData = (d: Buffer) => {
       text += d.toString()
       const m = /http:\/\/127\.0\.0\.1:\d+/.exec(text)
@@ -62,11 +91,7 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
     },
     async stop() {
       db?.close()
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve()
-        child.once('exit', () => resolve())
-        child.kill('SIGTERM')
-      })
+      await end()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
