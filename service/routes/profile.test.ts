@@ -132,6 +132,7 @@ describe('cancelling the account', () => {
     const { card_no: code } = (await s.post('api/member.user/getQrDate', {}, s.tokenA)).body.data as { card_no: string }
     const open = () => s.app.inject({ method: 'POST', url: '/dev/office/door/open', headers: { accept: 'application/json' }, payload: { reader_id: String(readerId), code } })
     expect((await open()).json().code).toBe(1)
+    s.clock.advance(60)
     expect((await s.post(CANCEL, {}, s.tokenA)).body).toMatchObject({ code: 1, msg: '账号已注销' })
     expect(s.core.db.prepare('SELECT resident_id FROM door_passages').pluck().all()).toEqual([s.a.id])
     expect(s.core.db.prepare('SELECT COUNT(*) FROM door_codes WHERE expires_at > ?').pluck().get(s.clock.now() / 1000)).toBe(0)
