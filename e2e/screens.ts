@@ -2,7 +2,7 @@
 // into test-results/screens/, to look over the one button, dialog and picker style by eye.
 // Contact sheets of five pages each (sheet-<width>-<n>.png) make them quick to look through.
 // `npx vite build && npx tsx e2e/screens.ts [path fragment]`; not a test.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { BrowserContext } from 'playwright-core'
 import { openPhone, startSystem } from './harness'
@@ -11,6 +11,8 @@ import { sessionFor, visitName, visits, visitUrl, type Who } from './visits'
 const only = process.argv[2]
 const out = 'test-results/screens'
 mkdirSync(out, { recursive: true })
+// Sheets of an earlier run would mix with this one's.
+for (const f of readdirSync(out)) if (f.startsWith('sheet-')) rmSync(`${out}/${f}`)
 const shots: { file: string; width: number }[] = []
 
 async function contactSheets() {

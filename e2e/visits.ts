@@ -51,6 +51,12 @@ const STATES: Visit[] = [
   { path: '/views/easylife/repairing', who: 'member', state: { name: 'picker', reach: (p) => p.locator('[data-test="community"]').click() } },
   { path: '/views/login/login', who: 'guest', state: { name: 'number keyboard', reach: (p) => p.locator('[data-test="mobile"]').click() } },
   { path: '/views/userCenter/infoModify/infoModify', who: 'member', state: { name: 'nickname dialog', reach: (p) => p.locator('[data-test="nickname"]').click() } },
+  { path: '/views/community/community', who: 'member', state: { name: 'action sheet', reach: async (p) => {
+    // The coupon ticket opens first for the member; the service telephones are behind it.
+    const close = p.locator('[data-test="coupon-close"]')
+    if (await close.isVisible().catch(() => false)) await close.click()
+    await p.locator('[data-test="grid-联系物业"]').click()
+  } } },
   { path: '/views/userCenter/setting/setting', who: 'member', state: { name: 'host dialog', reach: (p) => p.locator('[data-test="clear"]').click() } },
 ]
 

@@ -9,6 +9,7 @@ import type { PaymentRow } from '../db/repos/money'
 import type { HandoffRow } from '../db/repos/payments'
 import { Refusal } from '../http/envelope'
 import type { ServiceCore } from './context'
+import { maskMobile } from './identity'
 import { chinaDate, yuanText } from './money'
 import { notifyResident } from './notify'
 import { BILL_PAID, quoteBill, type QuoteChoice } from './quote'
@@ -41,9 +42,10 @@ export function newOrderno(prefix: 'TP' | 'TR' | 'TC' | 'TK', now: number): stri
   return `${prefix}${chinaDate(now).replaceAll('-', '')}${digits}`
 }
 
+/** The paid bill shows it to every member of the house: a payer without a name is named by a masked number. */
 function payerName(core: ServiceCore, residentId: number): string {
   const r = core.repos.residents.summary(residentId)
-  return r ? r.relname || r.nickname || r.mobile : ''
+  return r ? r.relname || r.nickname || maskMobile(r.mobile) : ''
 }
 
 /** The quote as it stands now; refused when it is not the amount the resident confirmed. */

@@ -157,7 +157,7 @@ describe('face pictures', () => {
     expect(faces()).toBe(before)
   })
 
-  it('takes the stored picture sent back again, as the page does when the resident keeps it', async () => {
+  it('keeps the stored picture sent back again, as the page does when the resident keeps it', async () => {
     const s = await fixture()
     const relative = s.core.repos.housing.addMember({ houseId: s.a.houseId!, role: 2, name: '张小妹', tel: '13900000077', createdAt: 0 })
     const mine = s.upload(s.a.id)
@@ -166,6 +166,7 @@ describe('face pictures', () => {
     expect((await s.post(SET_OWN_FACE, { face_image: mine, id: 1 }, s.tokenA)).body.code).toBe(1)
     expect((await s.post(SET_MEMBER_FACE, { member_id: relative, face_image: theirs }, s.tokenA)).body.code).toBe(1)
     expect((await s.post(SET_MEMBER_FACE, { member_id: relative, face_image: theirs }, s.tokenA)).body.code).toBe(1)
+    expect(s.core.db.prepare('SELECT file_id FROM face_pictures ORDER BY id').pluck().all()).toEqual([mine, theirs])
   })
 
   it("lets the owner of the member's house read and set a member's face, and no one else", async () => {

@@ -14,18 +14,20 @@ const NO_PICTURE = '请上传人脸信息后进行后续操作'
 const MAX_LOG_PAGE = 50
 
 /**
- * The picture to register: a picture the caller uploaded and nothing holds yet, never someone
- * else's or a guessed id. The picture stored now may be sent again (the page sends it back when
- * the resident keeps it).
+ * Registers the face picture of the caller or of a member: a picture the caller uploaded and
+ * nothing holds yet, never someone else's or a guessed id. The stored picture sent again (the
+ * page sends it back when the resident keeps it) is kept as it is.
  */
-function ownPicture(core: ServiceCore, form: Form<{ face_image?: unknown }>, residentId: number, current: number | undefined): number {
+function registerFace(core: ServiceCore, form: Form<{ face_image?: unknown }>, residentId: number, whose: { residentId: number } | { memberId: number }): void {
+  const { door, repairs } = core.repos
   const fileId = form.optionalId('face_image', NO_PICTURE)
   if (fileId === undefined) throw new Refusal(NO_PICTURE)
-  if (fileId === current) return fileId
-  const file = core.repos.repairs.attachable(fileId)
+  const stored = 'memberId' in whose ? door.memberFace(whose.memberId) : door.ownFace(whose.residentId)
+  if (fileId === stored?.file_id) return
+  const file = repairs.attachable(fileId)
   if (!file || file.owner_id !== residentId || file.kind !== 'image') throw new Refusal('人脸照片不存在，请重新拍摄')
   if (file.attached) throw new Refusal('人脸照片已被使用，请重新拍摄')
-  return fileId
+  door.addFace({ ...whose, fileId, createdAt: unixSeconds(core.clock) })
 }
 
 /** The household member whose face the caller may read or set: only an owner of the member's house. */
@@ -58,8 +60,7 @@ export const memberUserDoor = {
 
     updateMyFace({ core, form, member }) {
       const { residentId } = member()
-      const fileId = ownPicture(core, form, residentId, core.repos.door.ownFace(residentId)?.file_id)
-      core.repos.door.addFace({ residentId, fileId, createdAt: unixSeconds(core.clock) })
+      registerFace(core, form, residentId, { residentId })
       return ok(null, '人脸信息录入成功')
     },
 
@@ -72,8 +73,7 @@ export const memberUserDoor = {
     updateOtherFace({ core, form, member }) {
       const { residentId } = member()
       const memberId = memberOfOwnHouse(core, form, residentId)
-      const fileId = ownPicture(core, form, residentId, core.repos.door.memberFace(memberId)?.file_id)
-      core.repos.door.addFace({ memberId, fileId, createdAt: unixSeconds(core.clock) })
+      registerFace(core, form, residentId, { memberId })
       return ok(null, '人脸信息录入成功')
     },
 

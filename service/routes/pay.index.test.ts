@@ -118,6 +118,24 @@ describe('paying from the balance', () => {
     })
   })
 
+  it("names a payer who has no name by a masked number: the house's other members read the paid bill", async () => {
+    const w = await moneyWorld()
+    const { repos } = w.core
+    const family = await w.resident({ mobile: '13800000033' })
+    const tenant = await w.resident({ mobile: '13800000044' })
+    repos.housing.addMember({ houseId: w.a.houseId!, residentId: family.id, role: 2, createdAt: 0 })
+    repos.housing.addMember({ houseId: w.a.houseId!, residentId: tenant.id, role: 3, createdAt: 0 })
+    w.fund(family.id, { fen: 400000 })
+    const billId = w.bill()
+    const familyToken = await w.signIn('13800000033')
+    const q = (await quote(w, { order_id: billId }, familyToken)).data as Quote
+    expect((await w.post(PAY, payFields(billId, q), familyToken)).body.code).toBe(1)
+    for (const token of [w.tokenA, await w.signIn('13800000044')]) {
+      const { list } = (await w.post('api/member.bill/detail', { order_id: billId }, token)).body.data as { list: { pay_name: string }[] }
+      expect(list.map((i) => i.pay_name)).toEqual(['138****0033', '138****0033'])
+    }
+  })
+
   it.each<[string, (ctx: Awaited<ReturnType<typeof ready>>) => Promise<{ fields: Record<string, string>; token?: string }>, string]>([
     ['a short balance', async ({ w, billId, q }) => {
       w.core.repos.wallet.addBalance({ residentId: w.a.id, direction: -1, moneyFen: 20000, remark: '水费缴费', createdAt: 0 })

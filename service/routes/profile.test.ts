@@ -125,6 +125,20 @@ describe('cancelling the account', () => {
     expect(again.body.code).toBe(1)
   })
 
+  it('goes through for a resident who has passed a door with a code; the passage stays, and the code opens no door', async () => {
+    const s = await accounts()
+    const { repos } = s.core
+    const readerId = repos.door.addReader(repos.housing.house(s.a.houseId!)!.community_id, '东门', 'in')
+    const { card_no: code } = (await s.post('api/member.user/getQrDate', {}, s.tokenA)).body.data as { card_no: string }
+    const open = () => s.app.inject({ method: 'POST', url: '/dev/office/door/open', headers: { accept: 'application/json' }, payload: { reader_id: String(readerId), code } })
+    expect((await open()).json().code).toBe(1)
+    s.clock.advance(60)
+    expect((await s.post(CANCEL, {}, s.tokenA)).body).toMatchObject({ code: 1, msg: '账号已注销' })
+    expect(s.core.db.prepare('SELECT resident_id FROM door_passages').pluck().all()).toEqual([s.a.id])
+    expect(s.core.db.prepare('SELECT COUNT(*) FROM door_codes WHERE expires_at > ?').pluck().get(s.clock.now() / 1000)).toBe(0)
+    expect((await open()).json()).toMatchObject({ code: 0 })
+  })
+
   it('is refused while the account holds a balance, which stays', async () => {
     const s = await accounts()
     s.core.repos.wallet.addBalance({ residentId: s.a.id, direction: 1, moneyFen: 1, remark: '', paymentId: null, createdAt: 0 })

@@ -31,7 +31,11 @@ export function createProfile(db: Db) {
     WHERE id = @residentId AND cancelled_at IS NULL`)
   const revokeAll = db.prepare('UPDATE sessions SET revoked_at = @at WHERE resident_id = @residentId AND revoked_at IS NULL')
   const dropFaces = db.prepare('DELETE FROM face_pictures WHERE resident_id = @residentId')
-  const dropDoorCodes = db.prepare('DELETE FROM door_codes WHERE resident_id = @residentId')
+  // A code a passage names stays with the passage's record, ended; the others go.
+  const endDoorCodes = db.prepare(`UPDATE door_codes SET expires_at = MIN(expires_at, MAX(created_at + 1, @at))
+    WHERE resident_id = @residentId`)
+  const dropDoorCodes = db.prepare(`DELETE FROM door_codes WHERE resident_id = @residentId
+    AND NOT EXISTS (SELECT 1 FROM door_passages p WHERE p.code_id = door_codes.id)`)
   const cancelPending = db.prepare(`UPDATE payments SET status = 'cancelled'
     WHERE resident_id = @residentId AND status = 'pending'`)
   const voidCodes = db.prepare(`UPDATE sms_codes SET used_at = @at
@@ -55,6 +59,7 @@ export function createProfile(db: Db) {
       if (anonymise.run(p).changes !== 1) return false
       revokeAll.run(p)
       dropFaces.run(p)
+      endDoorCodes.run(p)
       dropDoorCodes.run(p)
       cancelPending.run(p)
       leaveHouses.run(p)

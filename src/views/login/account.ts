@@ -5,6 +5,21 @@ import type { Services } from '@/services'
 /** A Chinese mobile number: the digit 1, one of 3 to 9, nine more digits. */
 export const isMobileNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 
+/** The check of the mobile number in the registration and recovery forms. */
+export function mobileFormError(mobile: string): string {
+  if (mobile === '') return '请输入手机号'
+  if (!isMobileNumber(mobile)) return '手机号码格式错误'
+  return ''
+}
+
+/** The check of a new password typed twice. */
+export function passwordPairError(password: string, confirm: string): string {
+  if (password === '') return '请输入密码'
+  if (confirm === '') return '请再次输入密码'
+  if (password !== confirm) return '两次密码不一致'
+  return ''
+}
+
 /** The check before an SMS code is asked for; the texts differ from those of the forms. */
 export function smsMobileError(mobile: string): string {
   if (mobile === '') return '请输入手机号'

@@ -280,6 +280,34 @@ export function usePostActions(reload: () => void) {
   return { like, deleteComment }
 }
 
+/**
+ * A page that lists posts: the list, its comment bar, likes and comment deletion, the replies page
+ * of a comment, and what confirming the forum's own dialogs does.
+ */
+export function useForumPage(options: ForumListOptions) {
+  const { host } = useServices()
+  const list = useForumList(options)
+  const actions = usePostActions(list.reload)
+  return {
+    list,
+    ...useCommentBar(() => list.state.itemList, list.reload),
+    actions,
+    openReplies: (post: Post, c: Comment) => void host.pages.navigateTo(repliesUrl(post, c)),
+    /** Dialog type 2 deletes the comment, type 3 opens the report form; false for any other type. */
+    confirmed(type: number, id: string): boolean {
+      if (type === 2) actions.deleteComment(id)
+      else if (type === 3) void host.pages.navigateTo(pageUrl(REPORT, { id }))
+      else return false
+      return true
+    },
+  }
+}
+
+/** The dialog that asks before a post is reported (dialog type 3). */
+export function reportDialog(post: Post) {
+  return { ddTitle: '举报', ddContent: '您是否确定举报该消息', ddModelType: 3, delID: post.id, ddModelShow: true }
+}
+
 /** The dialog that asks before a comment or a reply is deleted (dialog type 2). */
 export function commentDeletion(c: Comment) {
   const ddTitle = c.reply_name ? '删除回复' : '删除评论'
@@ -288,27 +316,3 @@ export function commentDeletion(c: Comment) {
 
 /** The replies page of a comment under a post. */
 export const repliesUrl = (post: Post, c: Comment) => pageUrl(REPLIES, { id: c.id, fid: c.forum_id || post.id })
-
-/**
- * Sending a form (a post, a report): one send at a time; only code 1 is an acceptance, whose
- * message shows before `then` runs 1500 ms later. A refusal shows its message and keeps the form.
- */
-export function useFormSend() {
-  const { $common } = useServices()
-  const { later } = usePageTimers()
-  const sending = useOneAtATime()
-  return {
-    sending,
-    send(request: (done: (res: ApiResponse) => void) => false | undefined, accepted: (res: ApiResponse) => string, then: () => void) {
-      sending.run((settle) => request((res) => {
-        if (codeOf(res) !== 1) {
-          settle('again')
-          return $common.showMsg(msgOf(res))
-        }
-        settle('accepted')
-        $common.showMsg(accepted(res))
-        later(1500, then)
-      }))
-    },
-  }
-}
