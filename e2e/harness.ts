@@ -212,6 +212,10 @@ export function residentIdOf(system: Pick<System, 'query'>, mobile: string): num
   return id
 }
 
+/** A resident's balance in fen, summed from the balance movements in the database. */
+export const balanceFenOf = (system: Pick<System, 'query'>, residentId: number): number =>
+  system.query<{ fen: number }>('SELECT COALESCE(SUM(direction * money_fen), 0) AS fen FROM balance_movements WHERE resident_id = ?', residentId)[0]!.fen
+
 /**
  * Signs an account in through the service and seeds the context's session as the app keeps it for
  * a resident with identity and house bound; `values` add to that or say otherwise. The token.

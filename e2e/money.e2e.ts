@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
-import { memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
+import { balanceFenOf, memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
@@ -23,8 +23,7 @@ afterAll(async () => {
   await system?.stop()
 })
 
-const balanceFen = () =>
-  system.query<{ fen: number }>('SELECT COALESCE(SUM(direction * money_fen), 0) AS fen FROM balance_movements WHERE resident_id = ?', residentId)[0]!.fen
+const balanceFen = () => balanceFenOf(system, residentId)
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 
 /** What axe finds once a picker that was just confirmed has slid away. */

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
+import { balanceFenOf, memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 /** The member's demo balance: it covers this year's property bill after coupon and points. */
@@ -24,8 +24,7 @@ afterAll(async () => {
   await system?.stop()
 })
 
-const balanceFen = () =>
-  system.query<{ fen: number }>('SELECT COALESCE(SUM(direction * money_fen), 0) AS fen FROM balance_movements WHERE resident_id = ?', residentId)[0]!.fen
+const balanceFen = () => balanceFenOf(system, residentId)
 
 const unpaidBill = (feeTypeId: number) =>
   system.query<{ id: number }>(`SELECT id FROM bills b WHERE fee_type_id = ?

@@ -10,8 +10,8 @@ from PIL import Image
 
 HERE = os.path.dirname(os.path.abspath(__file__))
 STATIC = os.path.join(HERE, '..', 'static')
-# Small pictures gain nothing worth a second file.
-MIN_BYTES = 8 * 1024
+# Tiny pictures gain nothing worth a second file.
+MIN_BYTES = 2 * 1024
 
 
 def build():

@@ -51,7 +51,7 @@ export interface ApiDeps {
   config: Pick<Config, 'apiBaseUrl' | 'timeouts'>
   /** Where an error thrown by a page's callback goes. */
   onError?: (error: unknown) => void
-  /** Fetches the upload code; by default on first use, or early when the app is idle. */
+  /** Fetches the upload code; by default at the person's first touch, or on first use. */
   loadUpload?: () => Promise<UploadModule>
 }
 
@@ -195,7 +195,8 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     host, db, config, deliver,
     statusToast: (failure) => { if (failure.response && statusText(failure.response)) showStatusToast(failure) },
   })))
-  host.runtime.whenIdle(() => void uploads())
+  // Fetched at the first touch, so a tap on "add a picture" finds it there and opens the chooser at once.
+  host.runtime.whenUsed(() => void uploads())
   const upload: UploadApi = {
     uploadImage: (count, callback) => void uploads().then((u) => u.uploadImage(count, callback)),
     uploadVideo: (callback) => void uploads().then((u) => u.uploadVideo(callback)),

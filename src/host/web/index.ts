@@ -139,6 +139,16 @@ export function createWebHost(options: WebHostOptions): WebHost {
     else window.addEventListener('load', () => soon(), { once: true })
   }
 
+  /** At the first touch, click or key, before its own handler runs. */
+  function whenUsed(task: () => void) {
+    const events = ['pointerdown', 'keydown'] as const
+    const run = () => {
+      for (const e of events) window.removeEventListener(e, run, true)
+      task()
+    }
+    for (const e of events) window.addEventListener(e, run, { capture: true, passive: true })
+  }
+
   const runtime: Runtime = {
     versionCode: options.versionCode,
     versionName: options.versionName,
@@ -153,6 +163,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
       document.addEventListener('visibilitychange', () => handler(document.visibilityState !== 'hidden'))
     },
     whenIdle,
+    whenUsed,
   }
 
   const receiveHandlers: ((m: PushMessage) => void)[] = []
@@ -217,8 +228,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     else await model.reLaunch(first)
     history.replaceState(stateOf(), '', addressOf())
     closeSplash()
-    // Toasts and dialogs are fetched once the first page is up and drawn.
-    whenIdle(preloadFeedback)
+    // Toasts and dialogs are fetched when the person first acts, ahead of the toast that answers.
+    whenUsed(preloadFeedback)
     // The worker that keeps the app for starting without a network never competes with the first screen.
     whenIdle(registerOfflineApp)
   }

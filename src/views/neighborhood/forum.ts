@@ -316,27 +316,3 @@ export function commentDeletion(c: Comment) {
 
 /** The replies page of a comment under a post. */
 export const repliesUrl = (post: Post, c: Comment) => pageUrl(REPLIES, { id: c.id, fid: c.forum_id || post.id })
-
-/**
- * Sending a form (a post, a report): one send at a time; only code 1 is an acceptance, whose
- * message shows before `then` runs 1500 ms later. A refusal shows its message and keeps the form.
- */
-export function useFormSend() {
-  const { $common } = useServices()
-  const { later } = usePageTimers()
-  const sending = useOneAtATime()
-  return {
-    sending,
-    send(request: (done: (res: ApiResponse) => void) => false | undefined, accepted: (res: ApiResponse) => string, then: () => void) {
-      sending.run((settle) => request((res) => {
-        if (codeOf(res) !== 1) {
-          settle('again')
-          return $common.showMsg(msgOf(res))
-        }
-        settle('accepted')
-        $common.showMsg(accepted(res))
-        later(1500, then)
-      }))
-    },
-  }
-}

@@ -2,11 +2,11 @@
 // the category choices from the service, the category row, and the checks and send of a new post.
 import { computed } from 'vue'
 import { attachmentIds } from '@/common/attachments'
+import { useFormSend } from '@/common/formSend'
 import { asRecords, asText, dataOf } from '@/common/reply'
 import type { ApiResponse } from '@/config/api'
 import type { ForumCategory, ReportCategory, UploadReply } from '@/config/contract'
 import { useServices } from '@/services'
-import { useFormSend } from './forum'
 
 export interface Choice {
   id: string

@@ -167,11 +167,11 @@ describe('a feedback conversation', () => {
     expect(view.wrapper.text()).toContain('阳光小张')
   })
 
-  it('shows the pictures, which open full screen from the tapped one, and the video last of its kind', async () => {
-    const view = await open(detail([], [{ ext: 'jpg', url: '/a.jpg' }, { ext: 'mp4', url: '/v1.mp4' }, { ext: 'png', url: '/b.png' }, { ext: 'mp4', url: '/v2.mp4' }]))
+  it('shows the pictures, which open full screen from the tapped one, and the last video (MP4, QuickTime or WebM)', async () => {
+    const view = await open(detail([], [{ ext: 'jpg', url: '/a.jpg' }, { ext: 'mp4', url: '/v1.mp4' }, { ext: 'png', url: '/b.png' }, { ext: 'mov', url: '/v2.mov' }]))
     await view.wrapper.findAll('[data-test="picture"]')[1]!.trigger('click')
     expect(view.host.media.previews.at(-1)).toEqual({ urls: ['/a.jpg', '/b.png'], current: 1 })
-    expect(view.wrapper.find('video').attributes('src')).toBe('/v2.mp4')
+    expect(view.wrapper.find('video').attributes('src')).toBe('/v2.mov')
     expect(view.wrapper.find('video').attributes('poster')).toBe(`${view.services.$config.imageHost}285-150.png`)
     expect(view.wrapper.findAll('[data-test="content"]')).toHaveLength(1)
   })
