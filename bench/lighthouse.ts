@@ -1,7 +1,7 @@
 // Lighthouse (mobile, simulated throttling, its default settings) over a list of pages in one
 // Chromium, the pages taken in turn round after round so that a slow moment of the machine falls on
-// all of them alike; each figure is the median of the rounds. A signed-in page starts from a cold
-// cache with the member's token in the app's session store, put there before Lighthouse loads it.
+// all of them alike; each figure is the median of the rounds. Every page starts from a cold cache
+// and empty storage; a signed-in page with the member's token in the app's session store.
 import type { Result as LhResult } from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
@@ -60,8 +60,12 @@ function accessibilityFindings(lhr: LhResult): { failing: string[]; contrast: Co
   return { failing, contrast }
 }
 
-/** A cold cache and the given session store on the target's origin, before Lighthouse loads the page. */
-async function seedSession(port: number, url: string, session: Record<string, string | boolean>): Promise<void> {
+/**
+ * A cold cache, nothing stored for the target's origin but the given session store, before
+ * Lighthouse loads the page. (Lighthouse's own reset keeps local storage, so a guest would inherit
+ * the member's token from the run before.)
+ */
+async function prepareOrigin(port: number, url: string, session: Record<string, string | boolean> = {}): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext())
@@ -70,11 +74,13 @@ async function seedSession(port: number, url: string, session: Record<string, st
     const origin = new URL(url).origin
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
-    // Any small document of the origin opens its storage.
-    await page.goto(`${origin}/robots.txt`)
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
-    }, session)
+    if (Object.keys(session).length > 0) {
+      // Any small document of the origin opens its storage.
+      await page.goto(`${origin}/robots.txt`)
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
+      }, session)
+    }
     await page.close()
   } finally {
     await browser.close()
@@ -96,13 +102,13 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
       for (const target of targets) {
         // A trace that Chromium now and then fails to record is taken again once.
         for (let attempt = 1; attempt <= 2; attempt++) {
-          if (target.session) await seedSession(chrome.port, target.url, target.session)
+          await prepareOrigin(chrome.port, target.url, target.session)
           const result = await lighthouse(target.url, {
             port: chrome.port,
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance', 'accessibility'],
-            disableStorageReset: target.session !== undefined,
+            disableStorageReset: true,
           }).catch((e: Error) => {
             log(`  ${target.label}: ${e.message.split('\n')[0]}`)
             return undefined

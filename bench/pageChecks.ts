@@ -20,12 +20,15 @@ export interface PageCheck {
 /** The last largest-contentful-paint entry's element, briefly: tag, class, and its picture or text. */
 function lcpElement(page: Page): Promise<string> {
   return page.evaluate(() => new Promise<string>((resolve) => {
+    setTimeout(() => resolve('none reported'), 3000)
     new PerformanceObserver((list) => {
       const entry = list.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null; url?: string }) | undefined
-      const el = entry?.element
-      if (!entry || !el) return resolve('none')
-      const what = entry.url ? entry.url.replace(location.origin, '') : (el.textContent ?? '').trim().slice(0, 24)
-      resolve(`${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).trim().split(/\s+/).join('.')}` : ''} ${what}`.trim())
+      if (!entry) return
+      const el = entry.element
+      const what = entry.url ? entry.url.replace(location.origin, '') : (el?.textContent ?? '').trim().slice(0, 24)
+      // An element drawn again since (a list refreshed) is no longer in the page.
+      const tag = el ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).trim().split(/\s+/).join('.')}` : ''}` : 'an element since replaced'
+      resolve(what ? `${tag} ${what}` : tag)
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   }))
 }
