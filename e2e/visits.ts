@@ -41,7 +41,7 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
     '/views/easylife/payment': { who: 'member', query: `id=${bill ?? 0}&payMoney=3007.20&score=&couponId=&couponPay=` },
     '/views/userCenter/repair/repairDetail': { who: 'member', query: `repair_id=${repair ?? 0}&type=0` },
     '/views/userCenter/repair/evaluate': { who: 'member', query: `repair_id=${repair ?? 0}` },
-    '/views/community/question-view': { who: 'member', query: 'url=%2Fsurvey%2F1' },
+    '/views/community/question-view': { who: 'member', query: `url=${encodeURIComponent(`${system.url}/survey/1`)}` },
   }
 }
 
