@@ -1,7 +1,7 @@
 // Accessibility checks in Chromium: axe-core over the page as drawn, and the app's own rule that
 // every control offers a touch target of at least 44 by 44 px.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { loadAxe } from './axe'
+import { loadAxe, settled } from './axe'
 import type { System } from './harness'
 import { sessionFor, visitName, visitUrl, type Visit, type Who } from './visits'
 
@@ -129,8 +129,9 @@ export async function checkVisits(system: System, browser: Browser, list: readon
       await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
       await page.locator('#splash').waitFor({ state: 'detached' })
       if (visit.state) await visit.state.reach(page)
-      // Transitions end before the check, so that colours are read at their final values.
-      await page.waitForTimeout(400)
+      // A transition begun by the last tap starts within a frame or two; then wait for its end.
+      await page.waitForTimeout(100)
+      await settled(page)
       results.push({ name: visitName(visit), ...(await checkA11y(page)) })
       await page.close()
     }

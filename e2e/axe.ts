@@ -11,13 +11,17 @@ export async function loadAxe(page: Page): Promise<void> {
   await page.evaluate(axeSource)
 }
 
-/** Rule ids with the offending elements; `prescribed` are selectors whose colour contrast is given. */
-export async function axeFindings(page: Page, prescribed: readonly string[] = []): Promise<string[]> {
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  // Colours are judged as they settle: a button fading in or a toast on its way out reads wrong.
+/** Colours are judged as they settle: a button fading in or a toast on its way out reads wrong. */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations()
     .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
     .map((a) => a.finished.catch(() => undefined))))
+}
+
+/** Rule ids with the offending elements; `prescribed` are selectors whose colour contrast is given. */
+export async function axeFindings(page: Page, prescribed: readonly string[] = []): Promise<string[]> {
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  await settled(page)
   await loadAxe(page)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
