@@ -75,6 +75,14 @@ export interface PaymentRow {
 const HELD_SPACES = `SELECT ph.parking_space_id FROM parking_holdings ph
   WHERE ph.identity_id = (SELECT identity_id FROM residents WHERE id = @residentId)`
 
+/** Where a bill `b` is: its house (h, c, bu, un) or its parking space (ps, pc). */
+export const BILL_PLACE_JOINS = `LEFT JOIN houses h ON h.id = b.house_id
+  LEFT JOIN communities c ON c.id = h.community_id
+  LEFT JOIN buildings bu ON bu.id = h.building_id
+  LEFT JOIN units un ON un.id = h.unit_id
+  LEFT JOIN parking_spaces ps ON ps.id = b.parking_space_id
+  LEFT JOIN communities pc ON pc.id = ps.community_id`
+
 const BILL_COLUMNS = `SELECT b.id, b.orderno, b.fee_type_id, f.name AS fee_name, b.house_id, b.parking_space_id,
     COALESCE(h.community_id, ps.community_id) AS community_id, b.period, b.start_date, b.end_date,
     (SELECT COALESCE(SUM(i.money_fen), 0) FROM bill_items i WHERE i.bill_id = b.id) AS total_fen,
@@ -89,12 +97,7 @@ const BILL_COLUMNS = `SELECT b.id, b.orderno, b.fee_type_id, f.name AS fee_name,
       '') AS owner_name
   FROM bills b
   JOIN fee_types f ON f.id = b.fee_type_id
-  LEFT JOIN houses h ON h.id = b.house_id
-  LEFT JOIN communities c ON c.id = h.community_id
-  LEFT JOIN buildings bu ON bu.id = h.building_id
-  LEFT JOIN units un ON un.id = h.unit_id
-  LEFT JOIN parking_spaces ps ON ps.id = b.parking_space_id
-  LEFT JOIN communities pc ON pc.id = ps.community_id`
+  ${BILL_PLACE_JOINS}`
 
 export interface NewPayment {
   orderno: string

@@ -1,7 +1,7 @@
 // Payments after they are created: settling and cancelling them, the hand-offs to the shop's
 // payment page, and the payment methods offered at checkout.
 import type { Db } from '../database'
-import type { PaymentRow } from './money'
+import { BILL_PLACE_JOINS, type PaymentRow } from './money'
 
 /** A handed-off payment with what the payment page shows of it. */
 export interface HandoffRow extends PaymentRow {
@@ -35,12 +35,7 @@ export function createPayments(db: Db) {
     JOIN payments p ON p.id = ho.payment_id
     LEFT JOIN bills b ON b.id = p.bill_id
     LEFT JOIN fee_types f ON f.id = b.fee_type_id
-    LEFT JOIN houses h ON h.id = b.house_id
-    LEFT JOIN communities c ON c.id = h.community_id
-    LEFT JOIN buildings bu ON bu.id = h.building_id
-    LEFT JOIN units un ON un.id = h.unit_id
-    LEFT JOIN parking_spaces ps ON ps.id = b.parking_space_id
-    LEFT JOIN communities pc ON pc.id = ps.community_id
+    ${BILL_PLACE_JOINS}
     LEFT JOIN card_orders co ON co.id = p.card_order_id
     LEFT JOIN card_types ct ON ct.id = co.card_type_id
     WHERE ho.public_no = ?`)
