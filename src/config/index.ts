@@ -1,6 +1,8 @@
 // Settings chosen when the app is built (VITE_* variables) with defaults for the stand-in service
 // that serves the app: everything lives on the app's own origin.
 
+import { DEFAULT_SHOP_POSITION } from './shopList'
+
 export interface Config {
   appName: string
   versionName: string
@@ -40,7 +42,7 @@ export function createConfig(env: BuildEnv, origin: string): Config {
     // The stand-in serves the video posters among the app's static pictures.
     imageHost: withSlash(env.VITE_IMAGE_HOST || `${apiBaseUrl}static/poster`),
     shopBaseUrl: withSlash(env.VITE_SHOP_BASE_URL || apiBaseUrl),
-    shopPosition: { lng: env.VITE_SHOP_LNG || '115.375671', lat: env.VITE_SHOP_LAT || '38.884619' },
+    shopPosition: { lng: env.VITE_SHOP_LNG || DEFAULT_SHOP_POSITION.longitude, lat: env.VITE_SHOP_LAT || DEFAULT_SHOP_POSITION.latitude },
     miniProgram: {
       id: env.VITE_MINI_PROGRAM_ID || 'gh_tovessa_shop',
       fallbackUrl: withSlash(env.VITE_MINI_PROGRAM_FALLBACK || `${apiBaseUrl}shop`),

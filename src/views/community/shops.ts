@@ -2,12 +2,11 @@
 // through the service API client (the shop server takes no token).
 import { asRecords, asText, isRecord } from '@/common/reply'
 import type { Config } from '@/config'
+import { shopListPath, type ShopPosition } from '@/config/shopList'
 import type { Host } from '@/host/types'
 
 export interface ShopItem { id: string; logo: string; shopname: string; catename: string; storeaddress: string }
-export interface ShopPosition { longitude: string; latitude: string }
-
-const SHOP_QUERY = 'c=entry&a=wxapp&do=index&m=lionfish_comshop&controller=supply.load_address_supplylist'
+export type { ShopPosition }
 
 /** The shops, or null when the shop server gave no usable answer. */
 export async function nearbyShops(
@@ -15,9 +14,8 @@ export async function nearbyShops(
   config: Pick<Config, 'shopBaseUrl' | 'timeouts'>,
   position: ShopPosition,
 ): Promise<ShopItem[] | null> {
-  const query = `longitude=${encodeURIComponent(position.longitude)}&latitude=${encodeURIComponent(position.latitude)}`
   const outcome = await host.network.request({
-    url: `${config.shopBaseUrl}wxapp.php?${SHOP_QUERY}&${query}`,
+    url: `${config.shopBaseUrl}${shopListPath(position)}`,
     method: 'GET',
     header: { Accept: 'application/json' },
     timeout: config.timeouts.request,
