@@ -265,6 +265,17 @@ describe('community home: the first screen at once', () => {
     expect(paths.indexOf(SHOP_PATH)).toBeLessThan(paths.indexOf('api/member.user/userShow'))
   })
 
+  it('holds a session\'s shops until the summary tells what stands above them', async () => {
+    const app = createFakeApp({ session: member })
+    app.host.network.reply(SHOP_PATH, { data: { list: [shop] } })
+    app.host.network.fallback(() => 'hold')
+    const view = await mountPage(PAGE, { app })
+    expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(0)
+    view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')!.respond(envelope(summary()))
+    await view.flush()
+    expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
+  })
+
   it('draws the last shops and this session\'s banners before any reply arrives', async () => {
     const view = await revisit(member, member)
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
@@ -276,6 +287,8 @@ describe('community home: the first screen at once', () => {
     ['a guest', { isLogin: true }],
   ])('shows %s the shops but none of the banners', async (_case, session) => {
     const view = await revisit(member, session)
+    view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')?.respond(envelope(summary()))
+    await view.flush()
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
     expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
   })
