@@ -8,12 +8,17 @@ import { staticFolder } from './build/static-folder.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
+// Each tab's page, and the home page from the entry address, are fetched with the entry.
+const tabPagePreloads = Object.fromEntries([
+  ['/', 'community/community'], ...['community/community', 'information/information', 'easylife/easylife', 'neighborhood/neighborhood', 'userCenter/userCenter'].map((p) => [`/views/${p}`, p]),
+].map(([address, page]) => [address, `src/views/${page}.vue`]))
+
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(['src/views/community/community.vue']), preloadShopList(), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads), preloadShopList(), offlineApp(), precompressBuild()],
   publicDir: false,
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -10,11 +10,12 @@ interface BundleChunk {
 }
 
 /**
- * The page that the app most often opens first is fetched with the entry, not after it: its chunk,
- * the chunks it imports and its styles are announced in index.html. `pages` are source paths
- * ("src/views/community/community.vue").
+ * The page an address opens is fetched with the entry, not after it: its chunk, the chunks it
+ * imports and its styles. `pages` maps addresses ("/views/neighborhood/neighborhood", "/" for the
+ * entry page, which leads to the home page) to page sources ("src/views/community/community.vue");
+ * a small script in index.html announces only the files of the address being opened.
  */
-export function preloadPages(pages: readonly string[]): Plugin {
+export function preloadPages(pages: Readonly<Record<string, string>>): Plugin {
   return {
     name: 'preload-pages',
     apply: 'build',
@@ -33,19 +34,23 @@ export function preloadPages(pages: readonly string[]): Plugin {
           c.imports.forEach((f) => walkEntry(byFile.get(f)))
         }
         walkEntry(entry)
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (c: BundleChunk | undefined) => {
-          if (!c || js.has(c.fileName) || entryFiles.has(c.fileName)) return
-          js.add(c.fileName)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach((f) => walk(byFile.get(f)))
+        const filesOf = (page: string): string[] => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const walk = (c: BundleChunk | undefined) => {
+            if (!c || js.has(c.fileName) || entryFiles.has(c.fileName)) return
+            js.add(c.fileName)
+            c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            c.imports.forEach((f) => walk(byFile.get(f)))
+          }
+          walk(chunks.find((c) => c.facadeModuleId?.endsWith(page)))
+          return [...js, ...css].map((f) => `/${f}`)
         }
-        for (const page of pages) walk(chunks.find((c) => c.facadeModuleId?.endsWith(page)))
-        return [
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-        ]
+        const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, filesOf(page)]))
+        const script = `(function(f){f=f[location.pathname]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');`
+          + `if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload';`
+          + `l.crossOrigin='anonymous';l.href=f[i];document.head.appendChild(l)}})(${JSON.stringify(table)})`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
