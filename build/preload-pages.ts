@@ -44,12 +44,21 @@ export function preloadPages(pages: Readonly<Record<string, string>>): Plugin {
             c.imports.forEach((f) => walk(byFile.get(f)))
           }
           walk(chunks.find((c) => c.facadeModuleId?.endsWith(page)))
-          return [...js, ...css].map((f) => `/${f}`)
+          // Pictures the page's styles draw (a header's background) are found only once those
+          // styles apply; they are asked for beside them.
+          const pictures = new Set<string>()
+          for (const f of css) {
+            const asset = bundle[f]
+            const text = asset?.type === 'asset' ? String(asset.source) : ''
+            for (const m of text.matchAll(/url\((\/assets\/[\w.-]+\.(?:jpe?g|png|webp))\)/g)) if (m[1]) pictures.add(m[1].slice(1))
+          }
+          return [...js, ...css, ...pictures].map((f) => `/${f}`)
         }
         const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, filesOf(page)]))
         const script = `(function(f){f=f[location.pathname]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');`
-          + `if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload';`
-          + `l.crossOrigin='anonymous';l.href=f[i];document.head.appendChild(l)}})(${JSON.stringify(table)})`
+          + `if(/\\.(jpe?g|png|webp)$/.test(f[i])){l.rel='preload';l.as='image'}else{l.crossOrigin='anonymous';`
+          + `if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload'}`
+          + `l.href=f[i];document.head.appendChild(l)}})(${JSON.stringify(table)})`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
