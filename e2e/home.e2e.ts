@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { openPhone, seedSession, sessionValue, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { demoMember, openPhone, seedSession, sessionValue, signIn, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
 
 const HOME = '/views/community/community'
 const newcomer = demoAccounts.find((a) => a.state === 'no_identity')!
@@ -197,5 +197,24 @@ describe('the community home', () => {
     expect(await home(second).locator('.coupon__ticket').count()).toBe(0)
     expect(system.query('SELECT COUNT(*) AS n FROM received_coupons rc JOIN residents r ON r.id = rc.resident_id WHERE r.mobile = ?', newcomer.mobile)).toEqual([{ n: 1 }])
     await other.close()
+  })
+
+  it('asks a kept session\'s summary and banners once, before the app\'s code runs, and draws them with their pictures', async () => {
+    const context = await newPhoneContext()
+    await seedSession(context, { loginHeader: await signIn(system, demoMember.mobile, demoMember.password), isLogin: false })
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url())
+      if (pathname.startsWith('/api/')) asked.push(`${pathname.slice('/api/'.length)} ${r.postData() ?? ''}`.trim())
+    })
+    await page.goto(`${system.url}${HOME}`)
+    const banners = home(page).locator('[data-test="banner"] img')
+    await expect.poll(() => banners.count()).toBe(2)
+    await expect.poll(() => banners.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await home(page).locator('[data-test="cash"]').waitFor()
+    expect(asked.slice(0, 3)).toEqual(['member.user/userShow', 'member.index/investeList type=1', 'member.index/investeList type=2'])
+    expect(asked.filter((a) => /^member\.(user\/userShow|index\/investeList)/.test(a))).toHaveLength(3)
+    await context.close()
   })
 })

@@ -10,6 +10,9 @@ import { uploader } from '../test/upload'
 const SPLASH = "document.getElementById('splash')"
 const appDir = mkdtempSync(join(tmpdir(), 'tovessa-dist-'))
 mkdirSync(join(appDir, 'assets'))
+writeFileSync(join(appDir, 'assets', 'a.js'), 'export {}')
+writeFileSync(join(appDir, 'assets', 'p.png'), 'png')
+writeFileSync(join(appDir, 'assets', 's.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
 writeFileSync(join(appDir, 'index.html'), `<!doctype html><div id="splash"></div><script>${SPLASH}</script><script type="module" src="/assets/a.js"></script>`)
 afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
@@ -39,11 +42,27 @@ describe('security headers', () => {
     expect(csp.get('script-src-attr')).toEqual(["'none'"])
   })
 
-  it.each(['/api/member.index/version', '/nowhere', '/dev/outbox'])('sends them with every other reply too (%s)', async (url) => {
-    const { app } = testService()
-    const res = await app.inject({ method: url.startsWith('/api') ? 'POST' : 'GET', url })
+  it.each(['/assets/s.svg', '/assets/a.js'])('sends them with pictures drawn as SVG and with scripts too (%s)', async (url) => {
+    // A picture drawn as SVG can run script when opened; a service worker obeys its own script's policy.
+    const { app } = testService({ appDir })
+    const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
     expect(directives(res.headers['content-security-policy']).get('frame-ancestors')).toEqual(["'self'"])
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
+
+  it.each([
+    ['a JSON reply', 'POST', '/api/member.index/version'],
+    ['a refusal', 'GET', '/nowhere'],
+    ['a picture', 'GET', '/assets/p.png'],
+  ])('gives %s a policy that allows nothing, without the headers only documents read', async (_what, method, url) => {
+    const { app } = testService({ appDir })
+    const res = await app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'same-origin' })
+    expect(res.headers['x-xss-protection']).toBeUndefined()
+    expect(res.headers['cross-origin-opener-policy']).toBeUndefined()
+  })
+
 
   it('keeps the stricter policy of stored uploads', async () => {
     const { upload, app } = await uploader()
@@ -53,8 +72,8 @@ describe('security headers', () => {
   })
 
   it('lets an app of another origin show the pictures, and connect where a setting says', async () => {
-    const { app } = testService({ corsOrigins: ['https://app.tovessa.example'], cspConnectSources: ['https://api.tovessa.example'] })
-    const res = await app.inject({ method: 'GET', url: '/', headers: { accept: 'application/json' } })
+    const { app } = testService({ appDir, corsOrigins: ['https://app.tovessa.example'], cspConnectSources: ['https://api.tovessa.example'] })
+    const res = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
     expect(directives(res.headers['content-security-policy']).get('connect-src')).toEqual(["'self'", 'https://api.tovessa.example'])
   })

@@ -3,6 +3,11 @@
 // inline styles (Vant sets them), pictures picked on the phone (blob: and data: addresses) and
 // from WeChat (https), the question view's frame, forms posting to this origin only. Another site
 // may not frame the app. Stored uploads keep their own stricter policy.
+//
+// JSON replies, pictures and stylesheets are never a document that runs anything: they carry a
+// short policy that allows nothing, and not the headers that only a document reads. On a first
+// screen of twenty small replies that is about 14 KB less to send. Scripts keep the app's policy
+// (a service worker's own requests obey the policy of its script).
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -47,6 +52,17 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   }
 }
 
+/** The policy of a reply that is no document: nothing may load, nothing may frame it. */
+export const INERT_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+const INERT_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif)|text\/css)\b/i
+
+/** Headers that only a document (or its browsing context) acts on. */
+const DOCUMENT_HEADERS = [
+  'cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control',
+  'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection',
+]
+
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
@@ -54,5 +70,14 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'sameorigin' },
+  })
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const policy = reply.getHeader('content-security-policy')
+    // A reply that set a policy of its own (a stored upload) keeps it.
+    if (typeof policy === 'string' && policy.startsWith("default-src 'self'") && INERT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', INERT_POLICY)
+      for (const name of DOCUMENT_HEADERS) reply.removeHeader(name)
+    }
+    return payload
   })
 }

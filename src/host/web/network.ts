@@ -1,5 +1,6 @@
 // HTTP through fetch, with a time-out; files the host holds are blobs behind object addresses.
 import type { Headers, HttpFailure, LocalFile, Network } from '../types'
+import { takeEarlyReply, type EarlyReply } from './early'
 
 export interface FileStore {
   /** Keeps a blob and gives it a local path. */
@@ -35,6 +36,17 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/** Settles as the early reply does, or fails when the request's time runs out first. */
+function earlyOrAbort(early: Promise<EarlyReply>, signal: AbortSignal): Promise<EarlyReply | null> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true })
+    // A failed early request is asked again by the app itself.
+    early.then(resolve, () => resolve(null))
+  })
+}
+
+const headerOf = (header: Headers, name: string) => Object.entries(header).find(([k]) => k.toLowerCase() === name)?.[1] ?? ''
+
 const failure = (error: unknown): HttpFailure => ({
   errMsg: error instanceof Error && error.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${String(error)}`,
 })
@@ -44,15 +56,18 @@ export function createNetwork(files: FileStore): Network {
     async request({ url, method, header, data, timeout }) {
       try {
         return await withTimeout(timeout, async (signal) => {
-          const res = await fetch(url, { method, headers: header, body: method === 'GET' ? undefined : data, signal })
-          const text = await res.text()
+          const early = takeEarlyReply({ url, method, body: data, auth: headerOf(header, 'authorization') })
+          const taken = early ? await earlyOrAbort(early, signal) : null
+          const res: EarlyReply = taken ?? await fetch(url, { method, headers: header, body: method === 'GET' ? undefined : data, signal })
+            .then(async (r) => ({ status: r.status, headers: readHeaders(r.headers), text: await r.text() }))
+          const text = res.text
           let body: unknown = text
           try {
             body = text === '' ? '' : JSON.parse(text)
           } catch {
             // not JSON: the raw text goes to the caller
           }
-          return { ok: true as const, response: { statusCode: res.status, header: readHeaders(res.headers), data: body } }
+          return { ok: true as const, response: { statusCode: res.status, header: res.headers, data: body } }
         })
       } catch (error) {
         return { ok: false, failure: failure(error) }

@@ -2,7 +2,8 @@
 // host store have separate namespaces, so no text of the service can overwrite the token.
 import type { KeyValueStore, Storage, StoredValue } from '../types'
 
-const ROOT = 'tovessa.'
+export const STORAGE_ROOT = 'tovessa.'
+const ROOT = STORAGE_ROOT
 
 function namespace(area: globalThis.Storage, prefix: string): KeyValueStore {
   const full = ROOT + prefix
