@@ -132,11 +132,18 @@ export function createWebHost(options: WebHostOptions): WebHost {
     pixelRatio: window.devicePixelRatio || 1,
   }
 
-  /** After the page has loaded, when the browser is idle (within 3 s). */
+  // The first page drawn (see start): work for later never runs ahead of the first screen.
+  let firstScreenDrawn!: () => void
+  const firstScreen = new Promise<void>((resolve) => { firstScreenDrawn = resolve })
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+
+  /** After the page has loaded and the first page is drawn, when the browser is idle (within 3 s). */
   function whenIdle(task: () => void) {
     const soon = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => task(), { timeout: 3000 }) : setTimeout(task, 200))
-    if (document.readyState === 'complete') soon()
-    else window.addEventListener('load', () => soon(), { once: true })
+    void Promise.all([loaded, firstScreen]).then(soon)
   }
 
   /** At the first touch, click or key, before its own handler runs. */
@@ -228,6 +235,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     else await model.reLaunch(first)
     history.replaceState(stateOf(), '', addressOf())
     closeSplash()
+    // The next frame draws the first page; a task queued from the frame after runs once it is on screen.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0)))
     // Toasts and dialogs are fetched when the person first acts, ahead of the toast that answers.
     whenUsed(preloadFeedback)
     // The worker that keeps the app for starting without a network never competes with the first screen.
