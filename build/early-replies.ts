@@ -42,7 +42,7 @@ export function earlyReplies(): Plugin {
         + `})(${JSON.stringify(HOME_ASKS.map((q) => (q.banners ? [q.path, q.body, 1] : [q.path, q.body])))},${session})`
     },
     transformIndexHtml() {
-      return script ? [{ tag: 'script', children: script, injectTo: 'head' as const }] : []
+      return script ? [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }] : []
     },
   }
 }

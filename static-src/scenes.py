@@ -169,7 +169,8 @@ def guide():
 # ---- banners, shops, posters -------------------------------------------------------------------
 
 def banner(rel, colors, title, sub, cta, art):
-    # The home page shows 690 x 176 of it, centred: everything that matters sits in that band.
+    # Drawn on 690 x 280 with everything that matters in the middle band; the picture is that band,
+    # 690 x 176, the size the home page shows it at (a taller picture would be sent only to be cropped).
     W, H = 690, 280
     defs = lin('bg', *colors, 0, 0, 1, 1)
     b = [f'<rect width="{W}" height="{H}" fill="url(#bg)"/>',
@@ -181,7 +182,7 @@ def banner(rel, colors, title, sub, cta, art):
          '<rect x="48" y="184" width="150" height="40" rx="20" fill="#FFFFFF"/>',
          text(123, 211, cta + ' ›', 21, colors[1]),
          art]
-    render(rel, doc(W, H, ''.join(b), defs=defs), W, H, quality=82)
+    render(rel, doc(W, 176, ''.join(b), vb=f'0 {(H - 176) // 2} {W} 176', defs=defs), W, 176, quality=82)
 
 
 def clipboard_art():
@@ -305,8 +306,6 @@ def logo():
     body = (f'<rect width="{W}" height="{W}" fill="#FFFFFF"/>' + emblem(150, 118, 150)
             + text(150, 256, BRAND, 38, RED, weight='bold'))
     render('image/tovessa_logo.jpg', doc(W, W, body), W, W, quality=88)
-    # The browser's tab icon: the emblem alone, at the size a tab shows it.
-    render('image/favicon.png', doc(48, 48, f'<rect width="48" height="48" rx="10" fill="#FFFFFF"/>' + emblem(24, 24, 44)), 48, 48)
 
 
 def app_icons():

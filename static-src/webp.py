@@ -12,6 +12,8 @@ HERE = os.path.dirname(os.path.abspath(__file__))
 STATIC = os.path.join(HERE, '..', 'static')
 # Tiny pictures gain nothing worth a second file.
 MIN_BYTES = 2 * 1024
+# A PNG's twin is lossy only where that saves at least this share of the lossless size.
+LOSSY_GAIN = 0.7
 
 
 def build():
@@ -27,6 +29,11 @@ def build():
             out = io.BytesIO()
             if ext.lower() == '.png':
                 img.save(out, 'WEBP', lossless=True, method=6)
+                # Drawings with gradients (the service cards) are far smaller lossy, and look the same.
+                lossy = io.BytesIO()
+                img.save(lossy, 'WEBP', quality=85, method=6)
+                if lossy.tell() < out.tell() * LOSSY_GAIN:
+                    out = lossy
             else:
                 img.convert('RGB').save(out, 'WEBP', quality=80, method=6)
             twin = os.path.join(folder, stem + '.webp')
