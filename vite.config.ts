@@ -9,12 +9,10 @@ import { staticFolder } from './build/static-folder.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
-// Each tab's page, and the home page from the entry address, are fetched with the entry; a tab with
-// pull-down refresh (邻里) waits for the host's refresh frame too, so that comes with it.
-const pullRefreshTabs = new Set(['neighborhood/neighborhood'])
+// Each tab's page, and the home page from the entry address, are fetched with the entry.
 const tabPagePreloads = Object.fromEntries([
   ['/', 'community/community'], ...['community/community', 'information/information', 'easylife/easylife', 'neighborhood/neighborhood', 'userCenter/userCenter'].map((p) => [`/views/${p}`, p]),
-].map(([address = '', page = '']) => [address, pullRefreshTabs.has(page) ? [`src/views/${page}.vue`, 'src/host/web/PullRefreshView.vue'] : `src/views/${page}.vue`]))
+].map(([address, page]) => [address, `src/views/${page}.vue`]))
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
 const serviceTarget = `http://127.0.0.1:${servicePort}`

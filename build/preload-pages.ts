@@ -11,11 +11,10 @@ interface BundleChunk {
 /**
  * The page an address opens is fetched with the entry, not after it: its chunk, the chunks it
  * imports and its styles. `pages` maps addresses ("/views/neighborhood/neighborhood", "/" for the
- * entry page, which leads to the home page) to page sources ("src/views/community/community.vue"),
- * or to a list of sources the page waits for (the page and the host part that frames it);
+ * entry page, which leads to the home page) to page sources ("src/views/community/community.vue");
  * a small script in index.html announces only the files of the address being opened.
  */
-export function preloadPages(pages: Readonly<Record<string, string | readonly string[]>>): Plugin {
+export function preloadPages(pages: Readonly<Record<string, string>>): Plugin {
   return {
     name: 'preload-pages',
     apply: 'build',
@@ -34,7 +33,7 @@ export function preloadPages(pages: Readonly<Record<string, string | readonly st
           c.imports.forEach((f) => walkEntry(byFile.get(f)))
         }
         walkEntry(entry)
-        const filesOf = (sources: readonly string[]): string[] => {
+        const filesOf = (page: string): string[] => {
           const js = new Set<string>()
           const css = new Set<string>()
           const walk = (c: BundleChunk | undefined) => {
@@ -43,7 +42,7 @@ export function preloadPages(pages: Readonly<Record<string, string | readonly st
             c.viteMetadata?.importedCss.forEach((f) => css.add(f))
             c.imports.forEach((f) => walk(byFile.get(f)))
           }
-          for (const source of sources) walk(chunks.find((c) => c.facadeModuleId?.endsWith(source)))
+          walk(chunks.find((c) => c.facadeModuleId?.endsWith(page)))
           // Pictures the page's styles draw (a header's background) are found only once those
           // styles apply; they are asked for beside them.
           const pictures = new Set<string>()
@@ -54,7 +53,7 @@ export function preloadPages(pages: Readonly<Record<string, string | readonly st
           }
           return [...js, ...css, ...pictures].map((f) => `/${f}`)
         }
-        const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, filesOf(typeof page === 'string' ? [page] : page)]))
+        const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, filesOf(page)]))
         const script = `(function(f){f=f[location.pathname]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');`
           + `if(/\\.(jpe?g|png|webp)$/.test(f[i])){l.rel='preload';l.as='image'}else{l.crossOrigin='anonymous';`
           + `if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload'}`

@@ -88,6 +88,8 @@ describe('the neighbourhood forum', () => {
     await openFeed(neighbour)
     const seen = card(neighbour, text)
     await seen.waitFor()
+    // The feed is drawn without waiting for the pull-down refresh, which takes it in once it has arrived.
+    await neighbour.locator('.van-pull-refresh__track [data-test="post"]').first().waitFor()
     await expect.poll(() => seen.locator('[data-test="picture"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await seen.locator('[data-test="like"]').click()
     await expect.poll(() => seen.locator('[data-test="like-count"]').textContent()).toBe('1')

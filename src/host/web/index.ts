@@ -53,13 +53,17 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 export function createWebHost(options: WebHostOptions): WebHost {
   const { feedback, sheet } = createFeedback()
+  // The first page drawn (see start): work for later never runs ahead of the first screen.
+  let firstScreenDrawn!: () => void
+  const firstScreen = new Promise<void>((resolve) => { firstScreenDrawn = resolve })
   const { tabBar, state: tabState } = createTabBar()
   const files = createFileStore()
   const storage = createStorage()
   const model = createStackModel({
     routes: options.routes,
-    resolve: async (route) => {
-      if (route.style.enablePullDownRefresh) await loadPullRefresh()
+    resolve: (route) => {
+      // The refresh's code never holds up the first screen: it follows once that is drawn.
+      if (route.style.enablePullDownRefresh) void firstScreen.then(loadPullRefresh)
       return options.resolvePage(route)
     },
     defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
@@ -132,9 +136,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
     pixelRatio: window.devicePixelRatio || 1,
   }
 
-  // The first page drawn (see start): work for later never runs ahead of the first screen.
-  let firstScreenDrawn!: () => void
-  const firstScreen = new Promise<void>((resolve) => { firstScreenDrawn = resolve })
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve()
     else window.addEventListener('load', () => resolve(), { once: true })

@@ -84,6 +84,36 @@ describe('the feed', () => {
   })
 })
 
+describe('the first screen', () => {
+  const strip = (view: MountedPage) => view.wrapper.findAll('[data-test="category"]')
+  const empty = (view: MountedPage) => view.wrapper.find('[data-test="empty"]')
+
+  it.each([
+    ['answer', { TYPES: envelope([{ id: 1, title: '邻里闲聊', img_url: '/c1.png' }]), LIST: envelope([post(1)]) }, 2, 1, false],
+    ['answer with no posts', { TYPES: envelope([]), LIST: envelope([]) }, 1, 0, true],
+    ['cannot be reached', { TYPES: { fail: { errMsg: 'request:fail' } }, LIST: { fail: { errMsg: 'request:fail' } } }, 0, 0, true],
+  ] as const)('draws nothing under the header until the categories and page 1 %s, then all at once', async (_case, replies, categories, posts, emptyShown) => {
+    const app = createFakeApp({ session: member })
+    app.host.network.reply(USER, envelope({ id: 9, nickname: '阳光小张', avatar_image: '/me.png' }))
+    const view = await mountPage('views/neighborhood/neighborhood', { app })
+    const held = (path: string) => view.host.network.held.find((h) => h.request.path === path)!
+    // The list answering first moves nothing: the strip above it is not there yet.
+    held(LIST).respond(replies.LIST)
+    await view.flush()
+    expect([strip(view).length, cards(view).length, empty(view).exists()]).toEqual([0, 0, false])
+    held(TYPES).respond(replies.TYPES)
+    await view.flush()
+    expect([strip(view).length, cards(view).length, empty(view).exists()]).toEqual([categories, posts, emptyShown])
+  })
+
+  it('loads the first card\'s pictures at once and the others when scrolled near', async () => {
+    const picture = { ext: 'jpg', url: '/p.jpg' }
+    const view = await open({ pages: { 1: [post(1, { images: [picture], list: [comment(5)] }), post(2, { images: [picture], list: [comment(6)] })] } })
+    const loading = (card: number) => [...new Set(cards(view)[card]!.findAll('img').map((img) => img.attributes('loading')))]
+    expect([loading(0), loading(1)]).toEqual([['eager'], ['lazy']])
+  })
+})
+
 describe('hiding posts', () => {
   it('keeps posts hidden across restarts and on later pages, and "屏蔽" adds to the stored list', async () => {
     const view = await open({ hidden: '["2"]', pages: { 1: [post(1), post(2), post(3)], 2: [post(4), post(5)] } })
