@@ -1,5 +1,4 @@
-import { loadEnv, type Plugin } from 'vite'
-import { DEFAULT_SHOP_POSITION, shopListPath } from '../src/config/shopList.ts'
+import type { Plugin } from 'vite'
 
 interface BundleChunk {
   type: 'chunk'
@@ -61,28 +60,6 @@ export function preloadPages(pages: Readonly<Record<string, string>>): Plugin {
           + `l.href=f[i];document.head.appendChild(l)}})(${JSON.stringify(table)})`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
-    },
-  }
-}
-
-/**
- * The home page's shop list is asked for by the page itself before the app's code has arrived,
- * when the page opened is the home page (or the entry page, which leads to it) and the shop server
- * is the app's own origin; the home page's request then takes the answer already on its way.
- */
-export function preloadShopList(): Plugin {
-  let script = ''
-  return {
-    name: 'preload-shop-list',
-    apply: 'build',
-    configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
-      if (env.VITE_SHOP_BASE_URL || env.VITE_API_BASE_URL) return
-      const href = `/${shopListPath({ longitude: env.VITE_SHOP_LNG || DEFAULT_SHOP_POSITION.longitude, latitude: env.VITE_SHOP_LAT || DEFAULT_SHOP_POSITION.latitude })}`
-      script = `if(/^\\/(views\\/community\\/community)?$/.test(location.pathname)){var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(href)};document.head.appendChild(l)}`
-    },
-    transformIndexHtml() {
-      return script ? [{ tag: 'script', children: script, injectTo: 'head' as const }] : []
     },
   }
 }

@@ -199,14 +199,16 @@ describe('the community home', () => {
     await other.close()
   })
 
-  it('asks a kept session\'s summary and banners once, before the app\'s code runs, and draws them with their pictures', async () => {
+  it('asks the shops and a kept session\'s summary and banners once, before the app\'s code runs, and draws them with their pictures', async () => {
     const context = await newPhoneContext()
     await seedSession(context, { loginHeader: await signIn(system, demoMember.mobile, demoMember.password), isLogin: false })
     const page = await context.newPage()
     const asked: string[] = []
+    let shopLists = 0
     page.on('request', (r) => {
       const { pathname } = new URL(r.url())
       if (pathname.startsWith('/api/')) asked.push(`${pathname.slice('/api/'.length)} ${r.postData() ?? ''}`.trim())
+      if (pathname === '/wxapp.php') shopLists += 1
     })
     await page.goto(`${system.url}${HOME}`)
     const banners = home(page).locator('[data-test="banner"] img')
@@ -215,6 +217,9 @@ describe('the community home', () => {
     await home(page).locator('[data-test="cash"]').waitFor()
     expect(asked.slice(0, 3)).toEqual(['member.user/userShow', 'member.index/investeList type=1', 'member.index/investeList type=2'])
     expect(asked.filter((a) => /^member\.(user\/userShow|index\/investeList)/.test(a))).toHaveLength(3)
+    // the shop list, asked beside them, is drawn from that one answer too
+    await expect.poll(() => home(page).locator('[data-test="shop"]').count()).toBe(4)
+    expect(shopLists).toBe(1)
     await context.close()
   })
 })

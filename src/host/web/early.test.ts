@@ -4,7 +4,7 @@ import { EARLY_FRESH_MS, takeEarlyReply, type EarlyRequest } from './early'
 const BASE = 'http://127.0.0.1:5173/views/community/community'
 const reply = Promise.resolve({ status: 200, headers: {}, text: '{"code":1}' })
 const early = (over: Partial<EarlyRequest> = {}): EarlyRequest =>
-  ({ url: 'http://127.0.0.1:5173/api/member.index/investeList', body: 'type=1', auth: 'tok', reply, ...over })
+  ({ url: 'http://127.0.0.1:5173/api/member.index/investeList', method: 'POST', body: 'type=1', auth: 'tok', reply, ...over })
 const ask = { url: 'http://127.0.0.1:5173/api/member.index/investeList', method: 'POST', body: 'type=1', auth: 'tok' }
 
 describe('early replies', () => {
@@ -24,6 +24,13 @@ describe('early replies', () => {
   ])('asks afresh for %s', (_what, over) => {
     const list = [early()]
     expect(takeEarlyReply({ ...ask, ...over }, { list, base: BASE, age: 100 })).toBeUndefined()
+    expect(list).toHaveLength(1)
+  })
+
+  it('hands a GET without a body or token its reply too (the shop list)', () => {
+    const shops = early({ url: '/wxapp.php?do=index', method: 'GET', body: '', auth: '' })
+    const list = [early(), shops]
+    expect(takeEarlyReply({ url: 'http://127.0.0.1:5173/wxapp.php?do=index', method: 'GET', body: undefined, auth: '' }, { list, base: BASE, age: 100 })).toBe(reply)
     expect(list).toHaveLength(1)
   })
 

@@ -6,6 +6,7 @@
 /** What index.html's script keeps under `window[EARLY_REPLIES]`. */
 export interface EarlyRequest {
   url: string
+  method: string
   body: string
   auth: string
   reply: Promise<EarlyReply>
@@ -33,13 +34,14 @@ export function takeEarlyReply(
   },
 ): Promise<EarlyReply> | undefined {
   const { list, base, age } = scope
-  if (!Array.isArray(list) || list.length === 0 || request.method !== 'POST' || typeof request.body !== 'string') return undefined
+  if (!Array.isArray(list) || list.length === 0) return undefined
   if (age > EARLY_FRESH_MS) {
     list.length = 0
     return undefined
   }
   const href = new URL(request.url, base).href
-  const at = list.findIndex((e) => isEarly(e) && new URL(e.url, base).href === href && e.body === request.body && e.auth === request.auth)
+  const body = typeof request.body === 'string' ? request.body : ''
+  const at = list.findIndex((e) => isEarly(e) && e.method === request.method && new URL(e.url, base).href === href && e.body === body && e.auth === request.auth)
   if (at < 0) return undefined
   const [early] = list.splice(at, 1) as EarlyRequest[]
   return early?.reply
