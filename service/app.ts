@@ -12,6 +12,7 @@ import { sweepUploads } from './core/uploads'
 import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
+import { compressReplies } from './http/compressReplies'
 import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
 import { handleErrors } from './http/errors'
@@ -96,6 +97,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  compressReplies(app)
   hashStaticAddresses(app, readStaticManifest(settings.appDir))
   registerSecurityHeaders(app, settings)
   // After the headers' hook, so that a refused development page carries them too.
