@@ -6,7 +6,7 @@ import { createConfig } from '@/config'
 import { createWebHost } from '@/host/web'
 import { ENTRY_PAGE, globalStyle, pages, tabBar } from '@/pages'
 import { createServices, installServices } from '@/services'
-import { resolvePage } from '@/views/registry'
+import { allPages, resolvePage } from '@/views/registry'
 import './styles/theme.css'
 import './styles/base.css'
 
@@ -28,3 +28,5 @@ installServices(app, services)
 registerGlobalComponents(app)
 app.mount('#app')
 void web.start()
+// The other pages' addresses, before the person asks for one.
+web.host.runtime.whenIdle(() => void allPages())

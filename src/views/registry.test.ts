@@ -1,8 +1,11 @@
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pages } from '@/pages'
-import { hasPage, pageFile } from './registry'
+import { ENTRY_PAGE, pages, tabBar } from '@/pages'
+import { modules } from './allPages'
+import { firstScreens, pageFile } from './registry'
+
+const hasPage = (path: string) => pageFile(path) in modules
 
 const root = join(__dirname)
 const vueFiles = (dir: string): string[] =>
@@ -17,6 +20,11 @@ describe('the page registry', () => {
       const route = pages.find((p) => pageFile(p.path) === file)
       expect([file, route ? hasPage(route.path) : routeFiles.has(file)]).toEqual([file, route !== undefined])
     }
+  })
+
+  it('lists every tab page and the entry page with the start-up code', () => {
+    const first = [...tabBar.list.map((t) => `/${t.pagePath}`), ENTRY_PAGE].map(pageFile)
+    expect(Object.keys(firstScreens).sort()).toEqual(first.sort())
   })
 
   it('names the parts that pages share in PascalCase and every page file otherwise', () => {
