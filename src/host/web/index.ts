@@ -62,8 +62,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const model = createStackModel({
     routes: options.routes,
     resolve: (route) => {
-      // The refresh's code never holds up the first screen: it follows once that is drawn.
-      if (route.style.enablePullDownRefresh) void firstScreen.then(loadPullRefresh)
+      // The refresh's code never holds up the first screen: it follows when the app is idle.
+      if (route.style.enablePullDownRefresh) whenIdle(() => void loadPullRefresh())
       return options.resolvePage(route)
     },
     defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
