@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { offlineApp } from './build/offline.ts'
 import { precompressBuild } from './build/precompress.ts'
 import { earlyReplies } from './build/early-replies.ts'
+import { inlineEntryStyles } from './build/inline-styles.ts'
 import { preloadPages } from './build/preload-pages.ts'
 import { staticFolder } from './build/static-folder.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
@@ -19,7 +20,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads), earlyReplies(), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
   publicDir: false,
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

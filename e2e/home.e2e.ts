@@ -205,7 +205,9 @@ describe('the community home', () => {
     const page = await context.newPage()
     const asked: string[] = []
     let shopLists = 0
+    const styles: string[] = []
     page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') styles.push(new URL(r.url()).pathname)
       const { pathname } = new URL(r.url())
       if (pathname.startsWith('/api/')) asked.push(`${pathname.slice('/api/'.length)} ${r.postData() ?? ''}`.trim())
       if (pathname === '/wxapp.php') shopLists += 1
@@ -220,6 +222,9 @@ describe('the community home', () => {
     // the shop list, asked beside them, is drawn from that one answer too
     await expect.poll(() => home(page).locator('[data-test="shop"]').count()).toBe(4)
     expect(shopLists).toBe(1)
+    // the start-up styles come written into the page: only the home page's own are fetched
+    expect(styles.filter((f) => /\/assets\/index-/.test(f))).toEqual([])
+    expect(styles.length).toBeGreaterThan(0)
     await context.close()
   })
 })

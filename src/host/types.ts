@@ -228,8 +228,6 @@ export interface Runtime {
   onVisibilityChange(handler: (visible: boolean) => void): void
   /** Runs work the first screen does not need once that screen is up and the app is idle. */
   whenIdle(task: () => void): void
-  /** Runs work that the screen being drawn does not wait for once that frame is painted. */
-  afterPaint(task: () => void): void
   /** Runs work that only a person's actions need (fetching the dialogs' or the uploads' code) at their first touch or key. */
   whenUsed(task: () => void): void
 }

@@ -519,7 +519,6 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     // Idle work runs once the current work is done, as after a first paint.
     whenIdle: (task) => queueMicrotask(task),
     whenUsed: (task) => queueMicrotask(task),
-    afterPaint: (task) => queueMicrotask(task),
     isVisible: () => visible,
     onVisibilityChange: (h) => void visibility.push(h),
     setVisible(v) {

@@ -147,11 +147,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
     void Promise.all([loaded, firstScreen]).then(soon)
   }
 
-  /** Once the next frame is painted (a task queued from the frame's callback runs after its paint). */
-  function afterPaint(task: () => void) {
-    requestAnimationFrame(() => setTimeout(task, 0))
-  }
-
   /** At the first touch, click or key, before its own handler runs. */
   function whenUsed(task: () => void) {
     const events = ['pointerdown', 'keydown'] as const
@@ -177,7 +172,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
     },
     whenIdle,
     whenUsed,
-    afterPaint,
   }
 
   const receiveHandlers: ((m: PushMessage) => void)[] = []
