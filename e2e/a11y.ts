@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { loadAxe, settled } from './axe'
 import type { System } from './harness'
-import { sessionFor, visitName, visitUrl, type Visit, type Who } from './visits'
+import { openVisit, visitName, type Visit, type Who } from './visits'
 
 
 /**
@@ -119,16 +119,7 @@ export async function checkVisits(system: System, browser: Browser, list: readon
   const results: VisitResult[] = []
   try {
     for (const visit of list) {
-      let context = contexts.get(visit.who)
-      if (!context) {
-        context = await browser.newContext({ viewport: { width, height: width < 375 ? 568 : 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-        await sessionFor(system, context, visit.who)
-        contexts.set(visit.who, context)
-      }
-      const page = await context.newPage()
-      await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
-      await page.locator('#splash').waitFor({ state: 'detached' })
-      if (visit.state) await visit.state.reach(page)
+      const page = await openVisit(system, browser, contexts, visit, width)
       // A transition begun by the last tap starts within a frame or two; then wait for its end.
       await page.waitForTimeout(100)
       await settled(page)

@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { BrowserContext } from 'playwright-core'
 import { openPhone, startSystem } from './harness'
-import { sessionFor, visitName, visits, visitUrl, type Who } from './visits'
+import { openVisit, visitName, visits, type Who } from './visits'
 
 const only = process.argv[2]
 const out = 'test-results/screens'
@@ -39,16 +39,7 @@ try {
   for (const width of [375, 320]) {
     const contexts = new Map<Who, BrowserContext>()
     for (const visit of visits(system).filter((v) => !only || visitName(v).includes(only))) {
-      let context = contexts.get(visit.who)
-      if (!context) {
-        context = await phone.browser.newContext({ viewport: { width, height: width === 320 ? 568 : 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-        await sessionFor(system, context, visit.who)
-        contexts.set(visit.who, context)
-      }
-      const page = await context.newPage()
-      await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
-      await page.locator('#splash').waitFor({ state: 'detached' })
-      if (visit.state) await visit.state.reach(page)
+      const page = await openVisit(system, phone.browser, contexts, visit, width)
       await page.waitForTimeout(500)
       const name = visitName(visit).replace(/^\/views\//, '').replace(/[^\w\u4e00-\u9fff-]+/g, '_')
       await page.screenshot({ path: `${out}/${name}-${width}.png` })

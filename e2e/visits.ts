@@ -1,7 +1,7 @@
 // Every built page of the route table, as a resident reaches it: signed in or not, with the query
 // its openers give it. A page without an entry here is visited signed in, with no query.
 import { existsSync } from 'node:fs'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { demoAccounts, type DemoState } from '../service/demo'
 import { seedSignedIn, type System } from './harness'
@@ -75,4 +75,22 @@ export async function sessionFor(system: System, context: BrowserContext, who: W
   const account = demoAccounts.find((a) => a.state === who)!
   const flags = { member: [true, true], short_balance: [true, true], no_identity: [false, false], no_house: [true, false] }[who]
   await seedSignedIn(system, context, account, { bindIdentify: flags[0]!, bindHouse: flags[1]!, userMobile: account.mobile })
+}
+
+/**
+ * Opens a visit in a phone window `width` wide (one signed-in context per kind of visitor, kept in
+ * `contexts`), waits for the first screen and brings the page to the visit's state.
+ */
+export async function openVisit(system: System, browser: Browser, contexts: Map<Who, BrowserContext>, visit: Visit, width: number): Promise<Page> {
+  let context = contexts.get(visit.who)
+  if (!context) {
+    context = await browser.newContext({ viewport: { width, height: width < 375 ? 568 : 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await sessionFor(system, context, visit.who)
+    contexts.set(visit.who, context)
+  }
+  const page = await context.newPage()
+  await page.goto(visitUrl(system, visit), { waitUntil: 'networkidle' })
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  if (visit.state) await visit.state.reach(page)
+  return page
 }
