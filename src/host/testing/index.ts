@@ -7,6 +7,7 @@ import type {
   SystemInfo, TabBar, ToastOptions, UploadOutcome, UploadRequest, WeChat, Camera, CaptureOptions, Share, ShareOutcome,
   Display, QrCodes, QrOptions, Posters, PosterCanvas,
 } from '../types'
+import { createKeeping, createMemoryKeptStore, type KeptReply } from '../kept'
 import { parseUrl } from '../url'
 
 export const FAKE_BASE = 'http://service.test/'
@@ -99,6 +100,8 @@ export interface FakeFeedback extends Feedback {
   /** How the next action sheets are answered (index, or null for dismissed; default: null). */
   answerSheets(...answers: (number | null)[]): void
   lastToast(): string | undefined
+  /** The data notes under the pages' headers, by page id. */
+  notes: Map<number, string>
 }
 
 function createFakeFeedback(): FakeFeedback {
@@ -135,6 +138,11 @@ function createFakeFeedback(): FakeFeedback {
     answerModals: (...a) => void modalAnswers.push(...a),
     answerSheets: (...a) => void sheetAnswers.push(...a),
     lastToast: () => fb.toasts.at(-1)?.title,
+    notes: new Map(),
+    dataNote(pageId, text) {
+      if (text === null) fb.notes.delete(pageId)
+      else fb.notes.set(pageId, text)
+    },
   }
   return fb
 }
@@ -177,6 +185,14 @@ export interface FakeNetwork extends Network {
   replyDownload(outcome: { ok: true; file: LocalFile } | { ok: false }): void
   /** Requests sent to a path, in order. */
   sent(path: string): RecordedRequest[]
+  /** The replies kept on the phone, by key (see `keptKey`). */
+  keptReplies: Map<string, KeptReply>
+  /** The wait before a read is tried again; by default none. */
+  retryPause: () => Promise<void>
+  /** The clock of the kept replies' times; by default `Date.now()`. */
+  now: () => number
+  /** Takes the phone off the network or puts it back (telling the listeners). */
+  setOnline(online: boolean): void
 }
 
 const decodeForm = (body: string | undefined): Record<string, string> => {
@@ -203,8 +219,18 @@ function createFakeNetwork(): FakeNetwork {
   let fallback: ReplyScript = () => 'hold'
   let uploadScript: FakeReply | ((req: UploadRequest) => FakeReply | Promise<FakeReply>) = { statusCode: 200, body: '{"id":1,"path":"/files/1.jpg"}' }
   let downloadOutcome: { ok: true; file: LocalFile } | { ok: false } = { ok: false }
+  let online = true
+  const onlineHandlers: ((online: boolean) => void)[] = []
+  const kept = createMemoryKeptStore()
+  // The host's own keeping of reads runs over the scripted replies, as over fetch in a browser.
+  const keeping = createKeeping((req) => net.scripted(req), {
+    store: kept,
+    pause: () => net.retryPause(),
+    now: () => net.now(),
+    online: () => online,
+  })
 
-  const net: FakeNetwork = {
+  const net: FakeNetwork & { scripted(req: HttpRequest): Promise<HttpOutcome> } = {
     requests: [],
     uploads: [],
     downloads: [],
@@ -220,7 +246,19 @@ function createFakeNetwork(): FakeNetwork {
     replyUpload: (script) => { uploadScript = script },
     replyDownload: (outcome) => { downloadOutcome = outcome },
     sent: (path) => net.requests.filter((r) => r.path === path),
-    request(req) {
+    keptReplies: kept.entries,
+    retryPause: () => Promise.resolve(),
+    now: () => Date.now(),
+    setOnline(value) {
+      online = value
+      onlineHandlers.forEach((h) => h(value))
+    },
+    request: (req) => keeping.request(req),
+    kept: (req) => keeping.kept(req),
+    forgetKept: () => keeping.forget(),
+    isOnline: () => online,
+    onOnlineChange: (h) => void onlineHandlers.push(h),
+    scripted(req: HttpRequest): Promise<HttpOutcome> {
       const path = req.url.startsWith(FAKE_BASE) ? req.url.slice(FAKE_BASE.length) : req.url
       const recorded: RecordedRequest = { ...req, path, form: decodeForm(req.data) }
       net.requests.push(recorded)
@@ -551,9 +589,11 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       storage.clears++
       session.entries.clear()
       hostStore.entries.clear()
+      void network.forgetKept()
     },
   }
   const phoneCalls: string[] = []
+  const network = createFakeNetwork()
   const wechat: FakeWeChat = {
     installed: false,
     loginResult: { ok: false, errMsg: 'login:fail' },
@@ -596,7 +636,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       removeBadge: (i) => void badges.delete(i),
     },
     feedback: createFakeFeedback(),
-    network: createFakeNetwork(),
+    network,
     storage,
     system: {
       platform: options.platform ?? 'android',
