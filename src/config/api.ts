@@ -52,6 +52,8 @@ export interface Api extends Operations, UploadApi {
   showStatusToast(failure: HttpFailure): void
   /** The session ended: what waited to be asked again for it is dropped, and so are the pages' data notes. */
   forgetSession(): void
+  /** Runs `run`; each request it sends that then ends without a response also calls `unanswered`. */
+  sending<R>(unanswered: () => void, run: () => R): R
 }
 
 export interface ApiDeps {
@@ -157,6 +159,18 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     setTimeout(() => host.feedback.hideToast(), 1000 + 2000)
   }
 
+  // Set while a send of a page runs (see `sending`): its requests tell it when no response came.
+  let unansweredNow: (() => void) | undefined
+  function sending<R>(unanswered: () => void, run: () => R): R {
+    const outer = unansweredNow
+    unansweredNow = unanswered
+    try {
+      return run()
+    } finally {
+      unansweredNow = outer
+    }
+  }
+
   // Reads answered from the kept replies, asked again for their pages once the network answers.
   let waiting: Waiting[] = []
   /** Per page: the time of the oldest kept reply it shows. */
@@ -217,6 +231,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
       timeout: config.timeouts.request,
       ...(read ? { keep: accountMark(token()) } : {}),
     }
+    const unanswered = unansweredNow
     let answered = false
     let drawnFrom: number | undefined
     if (read && options.warm) {
@@ -237,6 +252,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
             showStatusToast(outcome.failure)
           }
           deliver(options.failed, outcome.failure)
+          deliver(unanswered, undefined)
           return
         }
         const { keptAt } = outcome.response
@@ -298,5 +314,5 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     uploadFile: async (file, kind) => (await uploads()).uploadFile(file, kind),
   }
 
-  return { ...bound, post, shopConfig, showStatusToast, forgetSession, ...upload }
+  return { ...bound, post, shopConfig, showStatusToast, forgetSession, sending, ...upload }
 }
