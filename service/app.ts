@@ -8,6 +8,7 @@ import type { ServiceCore } from './core/context'
 import { dummyHash } from './core/passwords'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
+import { createTurns } from './core/turns'
 import { sweepUploads } from './core/uploads'
 import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
@@ -61,6 +62,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     settings,
     sessions: createSessionService(repos, clock, settings.tokenLifetimeSeconds),
     sms: createSmsService(repos, clock, settings.sms, outbox),
+    signInTurns: createTurns(),
     outbox,
   }
   void dummyHash(settings.passwordCostLog2)
