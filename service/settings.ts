@@ -23,6 +23,7 @@ export interface RateRule {
 }
 
 export type RateLimitName = 'loginPerAddress' | 'loginPerAccount' | 'smsPerAddress' | 'writesPerResident' | 'uploadsPerResident'
+  | 'doorPerAddress'
 
 export interface Settings {
   /** Where the database and the uploads live unless they are set on their own. */
@@ -46,7 +47,8 @@ export interface Settings {
   sms: SmsRules
   /**
    * Sign-ins per client address and per account, SMS codes per address (besides one per number
-   * per `sms.resendSeconds`), writes (repairs, posts, comments ...) and uploads per resident.
+   * per `sms.resendSeconds`), writes (repairs, posts, comments ...) and uploads per resident, and
+   * codes tried at the door reader per address (as often as sign-ins, as a real reader allows).
    */
   rateLimits: Record<RateLimitName, RateRule>
   /**
@@ -113,6 +115,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
       smsPerAddress: { max: 10, windowSeconds: 600 },
       writesPerResident: { max: 30, windowSeconds: 600 },
       uploadsPerResident: { max: 60, windowSeconds: 600 },
+      doorPerAddress: { max: 30, windowSeconds: 60 },
     },
     devOutbox: false,
     devPagesOnNetwork: false,
@@ -162,6 +165,7 @@ type Env = Record<string, string | undefined>
  * | RATE_SMS_PER_ADDRESS      | rateLimits.smsPerAddress   | 10/600                          |
  * | RATE_WRITES_PER_RESIDENT  | rateLimits.writesPerResident | 30/600                        |
  * | RATE_UPLOADS_PER_RESIDENT | rateLimits.uploadsPerResident | 60/600                       |
+ * | RATE_DOOR_PER_ADDRESS     | rateLimits.doorPerAddress  | 30/60                           |
  * | DEV_OUTBOX                | devOutbox (1/0)            | off; on for `npm start`/`dev`   |
  * | DEV_PAGES_ON_NETWORK      | devPagesOnNetwork (1/0)    | off                             |
  * | WECHAT_STAND_IN           | wechatStandIn (1/0)        | off                             |
@@ -234,6 +238,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       smsPerAddress: rate('RATE_SMS_PER_ADDRESS', base.rateLimits.smsPerAddress),
       writesPerResident: rate('RATE_WRITES_PER_RESIDENT', base.rateLimits.writesPerResident),
       uploadsPerResident: rate('RATE_UPLOADS_PER_RESIDENT', base.rateLimits.uploadsPerResident),
+      doorPerAddress: rate('RATE_DOOR_PER_ADDRESS', base.rateLimits.doorPerAddress),
     },
     devOutbox: flag('DEV_OUTBOX', base.devOutbox),
     devPagesOnNetwork: flag('DEV_PAGES_ON_NETWORK', base.devPagesOnNetwork),
