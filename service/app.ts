@@ -13,6 +13,7 @@ import { sweepUploads } from './core/uploads'
 import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
+import { discardUnreadBodies } from './http/bodies'
 import { compressReplies } from './http/compressReplies'
 import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
@@ -99,6 +100,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  discardUnreadBodies(app)
   compressReplies(app)
   hashStaticAddresses(app, readStaticManifest(settings.appDir))
   registerSecurityHeaders(app, settings)

@@ -34,6 +34,8 @@ export interface Settings {
   uploadLimits: { imageBytes: number; videoBytes: number }
   /** Bytes of uploads that one resident may keep before attaching them to anything. */
   uploadQuotaBytes: number
+  /** Bytes of uploads that one resident may keep in all, attached or not. */
+  storagePerResidentBytes: number
   /** Uploads attached to nothing this long (seconds) are removed by the sweep ... */
   unattachedUploadSeconds: number
   /** ... which runs this often (seconds; 0: never). */
@@ -102,6 +104,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     uploadDir: resolve(dataDir, 'uploads'),
     uploadLimits: { imageBytes: 5 * MB, videoBytes: 20 * MB },
     uploadQuotaBytes: 100 * MB,
+    storagePerResidentBytes: 1024 * MB,
     unattachedUploadSeconds: 24 * 3600,
     uploadSweepSeconds: 3600,
     tokenLifetimeSeconds: 30 * 24 * 3600,
@@ -151,6 +154,7 @@ type Env = Record<string, string | undefined>
  * | UPLOAD_IMAGE_MAX_BYTES    | uploadLimits.imageBytes    | 5 MB                            |
  * | UPLOAD_VIDEO_MAX_BYTES    | uploadLimits.videoBytes    | 20 MB                           |
  * | UPLOAD_QUOTA_BYTES        | uploadQuotaBytes           | 100 MB                          |
+ * | STORAGE_PER_RESIDENT_BYTES | storagePerResidentBytes   | 1 GB                            |
  * | UNATTACHED_UPLOAD_SECONDS | unattachedUploadSeconds    | 1 day                           |
  * | UPLOAD_SWEEP_SECONDS      | uploadSweepSeconds         | 3600                            |
  * | TOKEN_LIFETIME_SECONDS    | tokenLifetimeSeconds       | 30 days                         |
@@ -220,6 +224,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       videoBytes: int('UPLOAD_VIDEO_MAX_BYTES', base.uploadLimits.videoBytes, 1),
     },
     uploadQuotaBytes: int('UPLOAD_QUOTA_BYTES', base.uploadQuotaBytes, 1),
+    storagePerResidentBytes: int('STORAGE_PER_RESIDENT_BYTES', base.storagePerResidentBytes, 1),
     unattachedUploadSeconds: int('UNATTACHED_UPLOAD_SECONDS', base.unattachedUploadSeconds, 60),
     uploadSweepSeconds: int('UPLOAD_SWEEP_SECONDS', base.uploadSweepSeconds, 0),
     tokenLifetimeSeconds: int('TOKEN_LIFETIME_SECONDS', base.tokenLifetimeSeconds, 60),
