@@ -62,6 +62,8 @@ describe('without a signal', () => {
     await expect.poll(() => head(page).innerText()).toMatch(/\d+-\d+-\d+/)
     await expect.poll(() => page.locator('[data-test="banner"]').count()).toBeGreaterThan(0)
     const homeSeen = await head(page).innerText()
+    // The member's house is offered a coupon: the popup is closed.
+    await page.locator('[data-test="coupon-close"]').click()
     await tab(page, '消息').click()
     await expect.poll(() => top(page).locator('[data-test="entry"]').count()).toBeGreaterThan(0)
     const messagesSeen = await top(page).locator('[data-test="entry"]').allInnerTexts()
