@@ -95,6 +95,7 @@ describe('without a signal', () => {
     const before = system.query<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')[0]!.n
     const content = top(page).locator('[data-test="content"] textarea')
     await content.fill('电梯按钮失灵')
+    await top(page).locator('[data-test="tel"] input').fill(demoMember.mobile)
     await top(page).locator('[data-test="submit"]').click()
     await page.locator('.van-toast', { hasText: '网络开小差了' }).waitFor()
     expect(await content.inputValue()).toBe('电梯按钮失灵')
