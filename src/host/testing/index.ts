@@ -25,6 +25,8 @@ export interface FakePages extends PageStack {
   navigations: Navigation[]
   titles: string[]
   refreshStops: number
+  /** The pages fetched ahead of a navigation, in order. */
+  prefetches: string[]
   /** Sets the stack as if these pages were open, bottom first. */
   seed(urls: string[]): void
 }
@@ -47,6 +49,10 @@ function createFakePages(routes: readonly RouteRecord[]): FakePages {
     navigations: [],
     titles: [],
     refreshStops: 0,
+    prefetches: [],
+    prefetch(url) {
+      pages.prefetches.push(url)
+    },
     seed(urls) {
       stack = urls.map(entry)
     },
@@ -519,6 +525,10 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     // Idle work runs once the current work is done, as after a first paint.
     whenIdle: (task) => queueMicrotask(task),
     whenUsed: (task) => queueMicrotask(task),
+    whenNear: (_element, task) => {
+      queueMicrotask(task)
+      return () => undefined
+    },
     isVisible: () => visible,
     onVisibilityChange: (h) => void visibility.push(h),
     setVisible(v) {
