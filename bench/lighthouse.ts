@@ -21,6 +21,12 @@ export interface Target {
    * worker and what it keeps are left as that visit left them).
    */
   warm?: boolean
+  /**
+   * Lighthouse slows the network and the CPU down for real instead of simulating the load from an
+   * unthrottled one. Its simulation counts every reply of a service worker as a network round
+   * trip, where the bare page's cached files cost nothing: a repeat start is also measured so.
+   */
+  applied?: boolean
 }
 
 export interface Figures {
@@ -132,6 +138,7 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
             logLevel: 'error',
             onlyCategories: ['performance', 'accessibility'],
             disableStorageReset: true,
+            ...(target.applied ? { throttlingMethod: 'devtools' as const } : {}),
           }).catch((e: Error) => {
             log(`  ${target.label}: ${e.message.split('\n')[0]}`)
             return undefined

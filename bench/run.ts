@@ -98,6 +98,7 @@ const tabName = (path: string) => tabs.find((t) => t.path === path)?.text ?? pat
 const COMMUNITY_WARM = 'community tab, signed in, repeat start'
 const BARE = 'bare Vue + Vant page'
 const BARE_WARM = 'bare Vue + Vant page, repeat start'
+const APPLIED = ', applied throttling'
 let targets: Target[] = []
 if (service) {
   const { app, bare, token } = service
@@ -111,9 +112,11 @@ if (service) {
     { label: BARE, url: `${bare.url}/` },
     { label: COMMUNITY_WARM, url: app.url + HOME_TAB, session: memberSession(token), warm: true },
     { label: BARE_WARM, url: `${bare.url}/`, warm: true },
+    { label: COMMUNITY_WARM + APPLIED, url: app.url + HOME_TAB, session: memberSession(token), warm: true, applied: true },
+    { label: BARE_WARM + APPLIED, url: `${bare.url}/`, warm: true, applied: true },
   ]
 }
-const bareTargets = new Set([BARE, BARE_WARM])
+const bareTargets = new Set([BARE, BARE_WARM, BARE_WARM + APPLIED])
 const appTargets = targets.filter((t) => !bareTargets.has(t.label))
 const coldTargets = appTargets.filter((t) => !t.warm)
 
@@ -175,7 +178,8 @@ const bytesOf = (f: Figures) => f.bytes
 const budgets: Budget[] = [
   ...coldTargets.map((t) => budget(`LCP ÷ bare page, ${t.label}`, ratio(t.label, lcpOf), times, LCP_RATIO)),
   ...coldTargets.map((t) => budget(`bytes sent ÷ bare page, ${t.label}`, ratio(t.label, bytesOf), times, BYTES_RATIO)),
-  budget('repeat start LCP ÷ bare page\'s repeat start, community tab, signed in', ((f, b) => (f && b ? f.lcpMs / b.lcpMs : NaN))(figure(COMMUNITY_WARM), figure(BARE_WARM)), times, WARM_LCP_RATIO),
+  ...['', APPLIED].map((how) => budget(`repeat start LCP ÷ bare page's repeat start, community tab, signed in${how}`,
+    ((f, b) => (f && b ? f.lcpMs / b.lcpMs : NaN))(figure(COMMUNITY_WARM + how), figure(BARE_WARM + how)), times, WARM_LCP_RATIO)),
   ...appTargets.map((t) => budget(`performance, ${t.label}`, figure(t.label)?.performance ?? NaN, String, PERFORMANCE, true)),
   ...appTargets.map((t) => {
     const f = figure(t.label)
@@ -198,7 +202,7 @@ const budgets: Budget[] = [
 function pageTable(): string {
   const rows = targets.map((t) => {
     const f = figure(t.label)
-    const base = t.warm ? figure(BARE_WARM) : bare
+    const base = t.warm ? figure(BARE_WARM + (t.applied ? APPLIED : '')) : bare
     const r = (of: (x: Figures) => number) => (bareTargets.has(t.label) ? '' : f && base ? times(of(f) / of(base)) : '?')
     return [t.label, f ? seconds(f.lcpMs) : '?', r(lcpOf), f ? kb(f.bytes) : '?', r(bytesOf), f ? String(f.performance) : '?']
   })

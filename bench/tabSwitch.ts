@@ -2,7 +2,8 @@
 // home grid, until the page opened shows something and two frames have been drawn after it, timed
 // in the page itself. Each phone is fresh (a first start, nothing cached), signed in as the member,
 // and reads its home a moment before the first tap; then it opens the bills page from the grid and
-// comes back, and visits every tab twice: a tab's first visit, and its second.
+// comes back, and visits every tab twice: a tab's first visit, and its second. "A moment" is until
+// the page is quiet and its service worker has kept the build, then two seconds more.
 import type { Page } from 'playwright-core'
 import { HOME_TAB } from '../src/pages'
 import { benchPhone, openShown } from './phone'
@@ -80,6 +81,7 @@ export async function measureTaps(url: string, token: string, tabs: readonly str
       await openShown(page, url, HOME_TAB)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
       await page.waitForLoadState('networkidle')
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 }).catch(() => undefined)
       await page.waitForTimeout(READ_MS)
       bills.push(await timedTap(page, BILLS_TILE, BILLS_PAGE))
       await page.goBack()
