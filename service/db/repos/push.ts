@@ -34,10 +34,10 @@ export function createPush(db: Db) {
   const live = `SELECT p.id, p.resident_id, p.endpoint, p.p256dh, p.auth FROM push_subscriptions p
     JOIN sessions s ON s.id = p.session_id AND s.revoked_at IS NULL AND s.expires_at > @now
     JOIN residents r ON r.id = p.resident_id AND r.cancelled_at IS NULL`
-  const liveOf = db.prepare(`${live} WHERE p.resident_id = @residentId ORDER BY p.id`)
-  const liveAll = db.prepare(`${live} ORDER BY p.id`)
+  const liveOf = db.prepare<unknown[], SubscriptionRow>(`${live} WHERE p.resident_id = @residentId ORDER BY p.id`)
+  const liveAll = db.prepare<unknown[], SubscriptionRow>(`${live} ORDER BY p.id`)
   const enqueue = db.prepare('INSERT OR IGNORE INTO push_outbox (message_id, created_at) VALUES (?, ?)')
-  const pending = db.prepare('SELECT message_id, created_at FROM push_outbox ORDER BY message_id LIMIT ?')
+  const pending = db.prepare<unknown[], { message_id: number; created_at: number }>('SELECT message_id, created_at FROM push_outbox ORDER BY message_id LIMIT ?')
   const dequeue = db.prepare('DELETE FROM push_outbox WHERE message_id = ?')
   return {
     /** Stores the subscription for the resident, who keeps at most `keep` (the newest). */
@@ -52,9 +52,9 @@ export function createPush(db: Db) {
     /** The push service says the subscription is gone. */
     removeEndpoint: (endpoint: string) => void removeEndpoint.run(endpoint),
     live: (now: number, residentId?: number) =>
-      (residentId === undefined ? liveAll.all({ now }) : liveOf.all({ now, residentId })) as SubscriptionRow[],
+      (residentId === undefined ? liveAll.all({ now }) : liveOf.all({ now, residentId })),
     enqueue: (messageId: number, at: number) => void enqueue.run(messageId, at),
-    pending: (limit: number) => pending.all(limit) as { message_id: number; created_at: number }[],
+    pending: (limit: number) => pending.all(limit),
     dequeue: (messageId: number) => void dequeue.run(messageId),
   }
 }
