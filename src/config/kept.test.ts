@@ -30,6 +30,15 @@ async function ask(app: FakeApp, name: 'userShow' | 'logList' | 'getMessageNum',
   return { replies, failed }
 }
 
+/** A member whose summary was seen once online; asked again, it finds no network. */
+async function seenOnce() {
+  const app = memberApp()
+  app.host.network.reply(SUMMARY, envelope({ nickname: '张伟' }))
+  await ask(app, 'userShow')
+  app.host.network.reply(SUMMARY, offline)
+  return app
+}
+
 const note = (app: FakeApp) => app.host.feedback.notes.get(app.host.pages.pages().at(-1)!.id)
 
 describe('the last good reply of a read', () => {
@@ -103,10 +112,7 @@ describe('the last good reply of a read', () => {
   })
 
   it('without a network answers at once, without the second try', async () => {
-    const app = memberApp()
-    app.host.network.reply(SUMMARY, envelope({ nickname: '张伟' }))
-    await ask(app, 'userShow')
-    app.host.network.reply(SUMMARY, offline)
+    const app = await seenOnce()
     app.host.network.setOnline(false)
     expect((await ask(app, 'userShow')).replies).toHaveLength(1)
     expect(app.host.network.sent(SUMMARY)).toHaveLength(2)
@@ -130,10 +136,7 @@ describe('when the session ends', () => {
   })
 
   it('sign-out removes the note and asks nothing again for the session that ended', async () => {
-    const app = memberApp()
-    app.host.network.reply(SUMMARY, envelope({ nickname: '张伟' }))
-    await ask(app, 'userShow')
-    app.host.network.reply(SUMMARY, offline)
+    const app = await seenOnce()
     await ask(app, 'userShow')
     app.services.$db.set('loginHeader', '')
     const sent = app.host.network.sent(SUMMARY).length
@@ -160,10 +163,7 @@ describe('when the session ends', () => {
 
 describe('back online', () => {
   it('asks the pages drawn from kept replies again by themselves, and the note goes', async () => {
-    const app = memberApp()
-    app.host.network.reply(SUMMARY, envelope({ nickname: '张伟' }))
-    await ask(app, 'userShow')
-    app.host.network.reply(SUMMARY, offline)
+    const app = await seenOnce()
     app.host.network.setOnline(false)
     const { replies } = await ask(app, 'userShow')
     expect(note(app)).toBeDefined()
@@ -206,10 +206,7 @@ describe('a warm start', () => {
   })
 
   it('tells the page once when the network then fails too, and notes the time', async () => {
-    const app = memberApp()
-    app.host.network.reply(SUMMARY, envelope({ nickname: '张伟' }))
-    await ask(app, 'userShow')
-    app.host.network.reply(SUMMARY, offline)
+    const app = await seenOnce()
     const cb = vi.fn()
     app.services.$api.userShow({}, cb, { warm: true })
     await settle()

@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const pictures = [{ title: 'spring', img: 'https://img.test/1.jpg' }, { title: 'b', img: 'https://img.test/2.jpg' }]
 
@@ -18,8 +14,7 @@ describe('entry page', () => {
   ])('with %s moves on to the community tab after 3 s, isLogin %s', async (_, session, guest) => {
     const app = createFakeApp({ session })
     app.host.network.reply('api/member.index/qidong', envelope(pictures))
-    const view = await mountPage('views/guide/guideSecond', { app })
-    expect(view.wrapper.findAll('img.guide__img').map((i) => i.attributes('src'))).toEqual(pictures.map((p) => p.img))
+    await mountPage('views/guide/guideSecond', { app })
     await vi.advanceTimersByTimeAsync(2999)
     expect(app.host.pages.navigations).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -41,9 +36,27 @@ describe('entry page', () => {
     expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
   })
 
+  it('the kept copy comes once the first picture is painted, the other pictures once the swipe heads for them', async () => {
+    const app = createFakeApp()
+    app.host.network.reply('api/member.index/qidong', envelope(pictures))
+    app.host.network.replyDownload({ ok: true, file: { path: 'tmp/1.jpg' } })
+    const view = await mountPage('views/guide/guideSecond', { app })
+    const shown = () => view.wrapper.findAll('img.guide__img').map((i) => i.attributes('src'))
+    expect(shown()).toEqual(['https://img.test/1.jpg'])
+    expect(app.host.network.downloads).toEqual([])
+    await view.wrapper.find('img.guide__img').trigger('load')
+    await view.flush()
+    expect(app.host.network.downloads).toEqual(['https://img.test/1.jpg'])
+    expect(shown()).toEqual(['https://img.test/1.jpg'])
+    view.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('dragStart')
+    await view.flush()
+    expect(shown()).toEqual(pictures.map((p) => p.img))
+  })
+
   it('"跳过" before the reply moves on at once, and only once', async () => {
     const view = await mountPage('views/guide/guideSecond')
-    expect(view.wrapper.find('img.guide__img').attributes('src')).toBe('/static/image/guide.png')
+    // no picture is asked for before the list has answered
+    expect(view.wrapper.find('img.guide__img').exists()).toBe(false)
     await view.wrapper.find('button.guide__skip').trigger('click')
     await vi.advanceTimersByTimeAsync(5000)
     expect(view.host.pages.navigations).toHaveLength(1)
@@ -56,14 +69,18 @@ describe('entry page', () => {
     const app = createFakeApp()
     app.host.network.reply('api/member.index/qidong', envelope(pictures))
     app.host.network.replyDownload({ ok: true, file: { path: 'tmp/1.jpg' } })
-    await mountPage('views/guide/guideSecond', { app })
+    const view = await mountPage('views/guide/guideSecond', { app })
+    await view.wrapper.find('img.guide__img').trigger('load')
+    await view.flush()
     expect(app.host.network.downloads).toEqual(['https://img.test/1.jpg'])
     expect(app.host.storage.host.get('spring')).toBe('saved://tmp/1.jpg')
 
     const second = createFakeApp()
     second.host.storage.host.set('spring', 'saved://tmp/1.jpg')
     second.host.network.reply('api/member.index/qidong', envelope(pictures))
-    await mountPage('views/guide/guideSecond', { app: second })
+    const again = await mountPage('views/guide/guideSecond', { app: second })
+    await again.wrapper.find('img.guide__img').trigger('load')
+    await again.flush()
     expect(second.host.network.downloads).toEqual([])
   })
 
