@@ -31,6 +31,7 @@ import { registerShopPay } from './http/shopPay'
 import { registerSurveys } from './http/survey'
 import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerUploads } from './http/upload'
+import { checkReplies } from './http/checkReplies'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
 
@@ -116,6 +117,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
   registerRateLimits(app)
   app.register(async (scope) => {
+    if (settings.checkReplies) checkReplies(scope)
     limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)

@@ -86,6 +86,11 @@ export interface Settings {
   maxRequestsPerSocket: number
   /** The built app to serve (the `dist` folder); none in tests and in development. */
   appDir: string | undefined
+  /**
+   * Every reply of an operation and of the upload is checked against the contract's schemas; a
+   * reply at fault becomes a 500 naming the operation and the field. For tests and journeys.
+   */
+  checkReplies: boolean
   host: string
   port: number
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug'
@@ -129,6 +134,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     timeouts: { headers: 15, request: 180, idle: 30, keepAlive: 5 },
     maxRequestsPerSocket: 100,
     appDir: undefined,
+    checkReplies: false,
     host: '127.0.0.1',
     port: 8080,
     logLevel: 'silent',
@@ -178,6 +184,7 @@ type Env = Record<string, string | undefined>
  * | KEEP_ALIVE_SECONDS        | timeouts.keepAlive         | 5                               |
  * | MAX_REQUESTS_PER_SOCKET   | maxRequestsPerSocket       | 100                             |
  * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
+ * | CHECK_REPLIES             | checkReplies (1/0)         | off; on in tests and journeys   |
  * | HOST                      | host                       | 127.0.0.1                       |
  * | PORT                      | port (0 picks a free port) | 8080                            |
  * | LOG_LEVEL                 | logLevel                   | silent; info for `npm start`    |
@@ -259,6 +266,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       ? env.CSP_CONNECT_SOURCES.split(',').map((o) => o.trim()).filter(Boolean)
       : base.cspConnectSources,
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
+    checkReplies: flag('CHECK_REPLIES', base.checkReplies),
     host: text('HOST', base.host),
     port: int('PORT', base.port),
     logLevel: level as Settings['logLevel'],
