@@ -32,6 +32,7 @@ import { registerSurveys } from './http/survey'
 import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerUploads } from './http/upload'
 import { checkReplies } from './http/checkReplies'
+import { registerOpenApi } from './http/openapi'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
 
@@ -121,6 +122,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)
+    registerOpenApi(scope)
     registerShop(scope, core)
     registerShopPay(scope, core)
     registerShopPages(scope, core)
