@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { cardState } from './cards'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const session = { loginHeader: 't', isLogin: false }
 const APPLY = 'api/card/applyCard'
@@ -74,8 +70,9 @@ describe('buying cards', () => {
   it.each([
     ['1', '￥19.90'],
     ['3', '￥59.70'],
-    ['abc', '￥0'],
-    ['', '￥0'],
+    ['abc', '￥0.00'],
+    ['', '￥0.00'],
+    ['2.5', '￥0.00'],
   ])('with the quantity %j shows the total %s', async (num, shown) => {
     const view = await open()
     await typeNum(view, num)
