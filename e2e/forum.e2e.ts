@@ -110,6 +110,15 @@ describe('the neighbourhood forum', () => {
     await feedPage.locator('.page__body').evaluate((el) => el.scrollTo(0, 400))
     await expect.poll(barColour).toBe('rgb(207, 19, 34)')
     expect(await neighbour.getByRole('button', { name: '发布动态' }).isVisible()).toBe(true)
+    // The demo video decodes in this Chromium (whose H.264 decoder takes the baseline profile only).
+    const clip = card(neighbour, '傍晚的小区真美')
+    await clip.scrollIntoViewIfNeeded()
+    expect(await clip.locator('video').evaluate((video: HTMLVideoElement) => new Promise((done) => {
+      video.addEventListener('loadeddata', () => done('decoded'))
+      video.addEventListener('error', () => done(`error ${video.error?.code}: ${video.error?.message}`))
+      video.preload = 'auto'
+      video.load()
+    }))).toBe('decoded')
     await feedPage.locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
     await expect.poll(barColour).toBe('rgba(0, 0, 0, 0)')
 
