@@ -44,6 +44,15 @@ export default tseslint.config(
     },
   },
   {
+    // The service's rules know nothing of the transport that carries their requests.
+    files: ['service/core/**/*.ts', 'service/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/http', '**/http/**', '**/routes', '**/routes/**', 'fastify', '@fastify/*'], message: 'service/core and service/db do not import the HTTP layer.' }],
+      }],
+    },
+  },
+  {
     // The one rich-text component renders sanitised HTML.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

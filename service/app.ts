@@ -97,7 +97,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
-  compressReplies(app)
+  void compressReplies(app)
   hashStaticAddresses(app, readStaticManifest(settings.appDir))
   registerSecurityHeaders(app, settings)
   // After the headers' hook, so that a refused development page carries them too.

@@ -1,6 +1,6 @@
 // Rules shared by the operations that make or change an account.
 import type { IdentityRow } from '../db/repos/accounts'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import { isMobile, normaliseIdCard } from './identity'
 import type { ServiceCore } from './context'
 

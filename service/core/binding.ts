@@ -1,7 +1,7 @@
 // Where a resident stands in binding, identity first and then a house of that identity, and
 // which register entry a resident may bind.
 import type { IdentityRow } from '../db/repos/accounts'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { normaliseIdCard } from './identity'
 

@@ -1,7 +1,7 @@
 // Applying for cards: the price comes from the card type, the quantity is a whole number within a
 // limit, and the house is one of the applicant's own.
 import { unixSeconds } from '../clock'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { newOrderno } from './payments'
 

@@ -3,7 +3,7 @@
 // before the old one runs out, so a poster just made is never about to stop working.
 import { randomBytes } from 'node:crypto'
 import { unixSeconds } from '../clock'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { DoorCodeRow, ReaderRow } from '../db/repos/door'
 import type { ServiceCore } from './context'
 

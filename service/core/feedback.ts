@@ -1,7 +1,7 @@
 // Feedback conversations, shared by the resident's operations and the office's answers.
 import type { FeedbackMessage } from '../../src/config/contract'
 import type { FeedbackMessageRow, FeedbackRow } from '../db/repos/feedback'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { unixSeconds } from '../clock'
 import { notifyResident } from './notify'

@@ -3,7 +3,7 @@
 import type { CommentThread, ForumComment, ForumPost } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import type { CommentRow, NewPost, PostRow } from '../db/repos/forum'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { notifyResident } from './notify'
 import { attachmentRecords } from './repairs'

@@ -2,7 +2,7 @@
 // plates a parking space takes.
 import { unixSeconds } from '../clock'
 import type { MemberRow, Role } from '../db/repos/household'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { maskMobile } from './identity'
 import { chinaDate } from './money'

@@ -3,7 +3,7 @@
 import type { MessageEntry, MessageRecord, MessageViewer, Paged, UnreadCounts } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import type { Audience, MessageKind, MessageListRow, MessageRow } from '../db/repos/messages'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import { bindingOf, NO_HOUSE, NO_IDENTITY } from './binding'
 import type { ServiceCore } from './context'
 import { fileUrl } from './summary'

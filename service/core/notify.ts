@@ -1,7 +1,7 @@
 // Nothing the office does for a resident happens silently: each such step leaves a notification
 // message in the resident's "消息" tab, which the badge poll picks up.
 import { unixSeconds } from '../clock'
-import { esc } from '../http/htmlPage'
+import { esc } from './html'
 import type { ServiceCore } from './context'
 
 export interface Notification {

@@ -1,6 +1,6 @@
 // Passwords are kept as salted scrypt hashes; the cost is stored with each hash.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 
 const KEY_BYTES = 32
 

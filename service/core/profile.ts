@@ -1,12 +1,17 @@
 // The profile fields a resident may change, read from the whole record the profile page sends.
 import { unixSeconds } from '../clock'
 import type { ProfileChange } from '../db/repos/profile'
-import { Refusal } from '../http/envelope'
-import type { Form } from '../http/form'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { chinaDate } from './money'
 
-type ProfileFields = { nickname: string; sex: string; birthday: string; avatar: string }
+type ProfileField = 'nickname' | 'sex' | 'birthday' | 'avatar'
+
+/** What the profile rules read of a request, in their order; the service's form reader is one. */
+export interface ProfileFields {
+  text(key: ProfileField, options: { max: number; tooLong: string }): string
+  optionalId(key: ProfileField, invalid: string): number | undefined
+}
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -22,7 +27,7 @@ function birthdayOf(core: ServiceCore, text: string): string {
 }
 
 /** The change the form asks for; an avatar is the caller's own picture, held by nothing else. */
-export function changedProfile(core: ServiceCore, residentId: number, form: Form<ProfileFields>): ProfileChange {
+export function changedProfile(core: ServiceCore, residentId: number, form: ProfileFields): ProfileChange {
   const nickname = form.text('nickname', { max: 20, tooLong: '昵称最多20个字' })
   const sex = form.text('sex', { max: 2, tooLong: '性别错误' }) || '0'
   if (!/^[012]$/.test(sex)) throw new Refusal('性别错误')

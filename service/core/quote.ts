@@ -2,7 +2,7 @@
 // database: the bill's items, the coupon's terms, the resident's points at the configured rate.
 import { unixSeconds } from '../clock'
 import type { BillRow, BillItemRow, CouponTerms, UsableCoupon } from '../db/repos/money'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 
 export interface Price {

@@ -1,5 +1,5 @@
 // Months as residents count them: calendar months in China's time, where the communities lie.
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 
 const CHINA_OFFSET = 8 * 3600
 

@@ -3,7 +3,7 @@
 import type { RepairAttachment } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
 import type { AttachmentRow, RepairRow, RepairStatusValue } from '../db/repos/repairs'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
 import { fileUrl } from './summary'
 

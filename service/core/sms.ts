@@ -6,7 +6,7 @@ import { unixSeconds } from '../clock'
 import type { Repos } from '../db/repos'
 import type { SmsPurpose } from '../db/repos/accounts'
 import type { SmsRules } from '../settings'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 
 export interface OutboxEntry {
   mobile: string

@@ -40,7 +40,7 @@ export function migrate(db: Db, now: number, migrations = readMigrations()): num
     applied_at INTEGER NOT NULL
   )`)
   const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+    db.prepare<unknown[], number>('SELECT version FROM schema_migrations').pluck().all(),
   )
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const done: number[] = []

@@ -1,26 +1,13 @@
 // Every reply of an operation is an envelope; refusals are envelopes too, with HTTP 200.
 import type { Envelope } from '../../src/config/contract'
 
+export { Refusal } from '../core/refusal'
+
 export const SESSION_EXPIRED_STATUS = 700
 
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: 1, msg, data })
 
 export const refused = (msg: string, code = 0): Envelope<null> => ({ code, msg, data: null })
-
-/**
- * A client's mistake or a rule of the service: the request is answered with `msg` and changes
- * nothing. `status` is the HTTP status for the replies that keep theirs (uploads); others get 200.
- */
-export class Refusal extends Error {
-  constructor(
-    readonly msg: string,
-    readonly code = 0,
-    readonly status = 200,
-  ) {
-    super(msg)
-    this.name = 'Refusal'
-  }
-}
 
 /** The request carried a token that is no longer valid, or none where one is needed: HTTP 700. */
 export class SessionRefused extends Error {

@@ -1,10 +1,9 @@
 // Small server-drawn pages (questionnaires, notices, the shop stand-in): one mobile layout in the
 // brand red, every outside text escaped, nothing loaded from elsewhere and no scripts.
 import type { FastifyReply } from 'fastify'
+import { esc } from '../core/html'
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export const esc = (text: string | number): string => String(text).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
+export { esc }
 
 export const BRAND = '#CF1322'
 

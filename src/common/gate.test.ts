@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
-// The gate as a page runs it: the dialog fields in the page's state, the gate's own confirm step.
+// The gate as a page runs it: `useGate` with the page's texts, drawn by `GateDialog`.
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
-import ddModel from '@/components/ddModel.vue'
+import { defineComponent, h } from 'vue'
+import { registerGlobalComponents } from '@/components'
+import GateDialog from '@/components/GateDialog.vue'
 import { createFakeHost } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
+import { servicesKey } from '@/services'
+import { createFakeApp } from '@/testing/mount'
 import { createDb } from './store'
 import { gateConfirm, gateDialog, type GateRoutes } from './gate'
+import { useGate } from './useGate'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -17,33 +21,28 @@ const HOUSE_TYPE = 3
 const texts = { guestContent: '请先登陆，登陆后才能进行后续操作', houseType: HOUSE_TYPE }
 
 function gatedPage(session: Record<string, StoredValue>, form: 'full' | 'short' = 'full', routes: GateRoutes = {}) {
-  const host = createFakeHost()
+  const app = createFakeApp({ session })
+  const { host } = app
   host.pages.seed(['views/easylife/easylife'])
-  for (const [k, v] of Object.entries(session)) host.storage.session.set(k, v)
-  const db = createDb(host.storage.session)
   const ran: string[] = []
   const Page = defineComponent({
     setup() {
-      const state = reactive({ ddModelShow: false, ddTitle: '', ddContent: '', ddModelType: 0 })
+      const gate = useGate({ texts, form, routes, onConfirm: (type) => ran.push(`confirmed ${type}`), onClose: () => ran.push('closed') })
       const tap = () => {
-        const dialog = gateDialog(db, texts, form)
-        if (!dialog) return void ran.push('生活缴费')
-        Object.assign(state, dialog, { ddModelShow: true })
+        if (gate.pass()) ran.push('生活缴费')
       }
-      const confirm = () => {
-        state.ddModelShow = false
-        gateConfirm(host.pages, state.ddModelType, texts, routes)
-      }
+      const own = () => gate.open({ ddTitle: '是否删除该条动态', ddModelType: 1 })
       return () => h('div', [
         h('button', { class: 'feature', onClick: tap }, '生活缴费'),
-        h(ddModel, {
-          ddModelShow: state.ddModelShow, ddTitle: state.ddTitle, ddContent: state.ddContent,
-          onDdConfirm: confirm, onDdCancle: () => { state.ddModelShow = false },
-        }),
+        h('button', { class: 'own', onClick: own }, '删除'),
+        h(GateDialog, { gate }),
       ])
     },
   })
-  const wrapper = mount(Page, { attachTo: document.body })
+  const wrapper = mount(Page, {
+    attachTo: document.body,
+    global: { provide: { [servicesKey]: app.services }, plugins: [{ install: registerGlobalComponents }] },
+  })
   return { host, wrapper, ran, tap: () => wrapper.find('button.feature').trigger('click') }
 }
 
@@ -63,7 +62,7 @@ describe('access gate', () => {
     await page.wrapper.find('[data-test=dd-confirm]').trigger('click')
     expect(page.wrapper.find('[role=dialog]').exists()).toBe(false)
     expect(page.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([[kind, path]])
-    expect(page.ran).toEqual([])
+    expect(page.ran).toEqual(['closed'])
   })
 
   it.each(['dd-cancel', 'dd-close', 'dd-mask'])('%s only hides the dialog', async (target) => {
@@ -72,7 +71,18 @@ describe('access gate', () => {
     await page.wrapper.find(`[data-test=${target}]`).trigger('click')
     expect(page.wrapper.find('[role=dialog]').exists()).toBe(false)
     expect(page.host.pages.navigations).toEqual([])
-    expect(page.ran).toEqual([])
+    expect(page.ran).toEqual(['closed'])
+  })
+
+  it("the page's own confirmation reaches its handler with its type, and draws no empty body", async () => {
+    const page = gatedPage(member)
+    await page.wrapper.find('button.own').trigger('click')
+    expect(page.wrapper.find('.dd-title').text()).toBe('是否删除该条动态')
+    expect(page.wrapper.find('.dd-content').exists()).toBe(false)
+    await page.wrapper.find('[data-test=dd-confirm]').trigger('click')
+    expect(page.wrapper.find('[role=dialog]').exists()).toBe(false)
+    expect(page.ran).toEqual(['closed', 'confirmed 1'])
+    expect(page.host.pages.navigations).toEqual([])
   })
 
   it('with all three flags right the action runs and no dialog shows', async () => {

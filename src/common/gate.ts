@@ -1,5 +1,5 @@
 // The access gate: member-only features need a signed-in user (not a guest) with a bound identity
-// and a bound house. A page keeps the dialog fields in its own state and gives its own texts.
+// and a bound house. Each gated page has its row of texts below; `useGate` runs it with the dialog.
 import type { SessionStore } from './store'
 import type { PageStack } from '@/host/types'
 
@@ -27,6 +27,27 @@ export interface GateTexts {
   /** The page's own type for a missing house. */
   houseType: number
 }
+
+/**
+ * The gated pages' own texts, and each page's number for the missing-house dialog (the page's other
+ * confirmations use the numbers around it).
+ */
+export const GATES = {
+  home: { guestContent: '请先登陆在进行后续操作', houseType: 2 },
+  lifeServices: { guestContent: '请先登陆，登陆后才能进行后续操作', houseType: 3 },
+  lifeShop: { guestContent: '请先登陆，登陆后才能查看消息', houseType: 3 },
+  messages: { guestContent: '请先登陆，登陆后才能查看消息', houseType: 2 },
+  forum: { guestContent: '请先登陆，登陆后即可查看邻里信息', houseType: 1 },
+  forumPublish: {
+    guestContent: '请先登陆，登陆后即可查看邻里信息',
+    identityTitle: '请先绑定身份, 再进行后续操作',
+    identityContent: '',
+    houseTitle: '绑定房屋',
+    houseContent: '请先绑定房屋,再进行后续操作',
+    houseType: 1,
+  },
+  userCentre: { guestContent: '请先登陆，登陆后即可查看相关个人信息', houseType: 2 },
+} as const satisfies Record<string, GateTexts>
 
 export const isGuest = (db: SessionStore): boolean => db.get('isLogin') === true
 /** Signed in: not a guest, and holding a token (sign-out empties the token only). */

@@ -60,19 +60,19 @@ export function createResidents(db: Db) {
      push_client_id, push_platform, created_at)
     VALUES (@mobile, @passwordHash, @nickname, @avatarUrl, @sex, @birthday, @identityId, @currentHouseId, @wxOpenid,
      @wxUnionid, @pushClientId, @pushPlatform, @createdAt)`)
-  const byId = db.prepare(`SELECT ${columns} FROM residents WHERE id = ? AND cancelled_at IS NULL`)
-  const byMobile = db.prepare(`SELECT ${columns} FROM residents WHERE mobile = ? AND cancelled_at IS NULL`)
+  const byId = db.prepare<unknown[], ResidentRow>(`SELECT ${columns} FROM residents WHERE id = ? AND cancelled_at IS NULL`)
+  const byMobile = db.prepare<unknown[], ResidentRow>(`SELECT ${columns} FROM residents WHERE mobile = ? AND cancelled_at IS NULL`)
   const anyByMobile = db.prepare('SELECT id FROM residents WHERE mobile = ?').pluck()
-  const byOpenid = db.prepare(`SELECT ${columns} FROM residents WHERE wx_openid = ? AND cancelled_at IS NULL`)
+  const byOpenid = db.prepare<unknown[], ResidentRow>(`SELECT ${columns} FROM residents WHERE wx_openid = ? AND cancelled_at IS NULL`)
   const openidTaken = db.prepare('SELECT id FROM residents WHERE wx_openid = ?').pluck()
   const unionidTaken = db.prepare('SELECT id FROM residents WHERE wx_unionid = ?').pluck()
   const setPassword = db.prepare('UPDATE residents SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?')
-  const lockState = db.prepare('SELECT failed_logins, locked_until FROM residents WHERE id = ?')
+  const lockState = db.prepare<unknown[], { failed_logins: number; locked_until: number }>('SELECT failed_logins, locked_until FROM residents WHERE id = ?')
   const setLockState = db.prepare('UPDATE residents SET failed_logins = ?, locked_until = ? WHERE id = ?')
   // Read and counted in one transaction before the password is checked, so that attempts arriving
   // together are counted one after the other and no more than `max` are checked per lock.
   const admitLogin = db.transaction((id: number, now: number, max: number, lockUntil: number): LoginAdmission => {
-    const row = lockState.get(id) as { failed_logins: number; locked_until: number } | undefined
+    const row = lockState.get(id)
     if (!row) return { admitted: false, lockedUntil: 0 }
     if (row.locked_until > now) return { admitted: false, lockedUntil: row.locked_until }
     // An expired lock starts the count afresh.
@@ -81,10 +81,10 @@ export function createResidents(db: Db) {
     setLockState.run(failures, lockedUntil, id)
     return { admitted: true, lockedUntil }
   })
-  const lockedUntil = db.prepare('SELECT locked_until FROM residents WHERE id = ?').pluck()
+  const lockedUntil = db.prepare<unknown[], number>('SELECT locked_until FROM residents WHERE id = ?').pluck()
   const loginSucceeded = db.prepare(`UPDATE residents SET failed_logins = 0, locked_until = 0,
     push_client_id = ?, push_platform = ? WHERE id = ?`)
-  const summary = db.prepare(`SELECT r.id, r.mobile, r.nickname, r.avatar_file_id, f.name AS avatar_file_name,
+  const summary = db.prepare<unknown[], SummaryRow>(`SELECT r.id, r.mobile, r.nickname, r.avatar_file_id, f.name AS avatar_file_name,
       r.avatar_url, r.sex, r.birthday, r.wx_openid, COALESCE(NULLIF(i.name, ''), CASE WHEN i.id IS NOT NULL THEN r.relname END) AS relname,
       i.id_card,
       h.id AS house_id, h.house_number, b.name AS building, u.name AS unit, c.name AS community,
@@ -107,11 +107,11 @@ export function createResidents(db: Db) {
         wxOpenid: null, wxUnionid: null, pushClientId: '', pushPlatform: '', ...r,
       }).lastInsertRowid)
     },
-    byId: (id: number) => byId.get(id) as ResidentRow | undefined,
-    byMobile: (mobile: string) => byMobile.get(mobile) as ResidentRow | undefined,
+    byId: (id: number) => byId.get(id),
+    byMobile: (mobile: string) => byMobile.get(mobile),
     /** Also cancelled accounts, though closing an account replaces its number, which is then free again. */
     mobileTaken: (mobile: string) => anyByMobile.get(mobile) !== undefined,
-    byOpenid: (openid: string) => byOpenid.get(openid) as ResidentRow | undefined,
+    byOpenid: (openid: string) => byOpenid.get(openid),
     wxTaken: (openid: string, unionid: string) =>
       openidTaken.get(openid) !== undefined || (unionid !== '' && unionidTaken.get(unionid) !== undefined),
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
@@ -120,9 +120,9 @@ export function createResidents(db: Db) {
      * the attempt that reaches the limit is still checked, and locks the account.
      */
     admitLogin: (id: number, now: number, max: number, lockUntil: number): LoginAdmission => admitLogin(id, now, max, lockUntil),
-    lockedUntil: (id: number) => (lockedUntil.get(id) as number | undefined) ?? 0,
+    lockedUntil: (id: number) => lockedUntil.get(id) ?? 0,
     loginSucceeded: (id: number, clientId: string, platform: string) => void loginSucceeded.run(clientId, platform, id),
-    summary: (id: number) => summary.get(id) as SummaryRow | undefined,
+    summary: (id: number) => summary.get(id),
   }
 }
 
@@ -141,14 +141,14 @@ export interface IdentityRow {
 
 export function createIdentities(db: Db) {
   const insert = db.prepare('INSERT INTO identities (id_card, name, mobile, created_at) VALUES (?, ?, ?, ?)')
-  const byIdCard = db.prepare('SELECT id, id_card, name, mobile FROM identities WHERE id_card = ?')
-  const holder = db.prepare('SELECT id FROM residents WHERE identity_id = ?').pluck()
+  const byIdCard = db.prepare<unknown[], IdentityRow>('SELECT id, id_card, name, mobile FROM identities WHERE id_card = ?')
+  const holder = db.prepare<unknown[], number>('SELECT id FROM residents WHERE identity_id = ?').pluck()
   return {
     add: (idCard: string, name: string, mobile: string, createdAt: number) =>
       Number(insert.run(idCard, name, mobile, createdAt).lastInsertRowid),
-    byIdCard: (idCard: string) => byIdCard.get(idCard) as IdentityRow | undefined,
+    byIdCard: (idCard: string) => byIdCard.get(idCard),
     /** The account an identity is bound to, if any. */
-    holder: (identityId: number) => holder.get(identityId) as number | undefined,
+    holder: (identityId: number) => holder.get(identityId),
   }
 }
 
@@ -160,7 +160,7 @@ export interface SessionRow {
 
 export function createSessions(db: Db) {
   const insert = db.prepare('INSERT INTO sessions (resident_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-  const byHash = db.prepare(`SELECT s.id, s.resident_id, s.expires_at FROM sessions s
+  const byHash = db.prepare<unknown[], SessionRow>(`SELECT s.id, s.resident_id, s.expires_at FROM sessions s
     JOIN residents r ON r.id = s.resident_id
     WHERE s.token_hash = ? AND s.revoked_at IS NULL AND r.cancelled_at IS NULL`)
   const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE resident_id = ? AND revoked_at IS NULL')
@@ -168,7 +168,7 @@ export function createSessions(db: Db) {
   return {
     add: (residentId: number, tokenHash: string, createdAt: number, expiresAt: number) =>
       Number(insert.run(residentId, tokenHash, createdAt, expiresAt).lastInsertRowid),
-    byHash: (tokenHash: string) => byHash.get(tokenHash) as SessionRow | undefined,
+    byHash: (tokenHash: string) => byHash.get(tokenHash),
     revokeAll: (residentId: number, at: number) => void revokeAll.run(at, residentId),
     extend: (sessionId: number, expiresAt: number) => void extend.run(expiresAt, sessionId),
   }
@@ -186,9 +186,9 @@ export interface SmsCodeRow {
 export function createSmsCodes(db: Db) {
   const insert = db.prepare(`INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at)
     VALUES (?, ?, ?, ?, ?)`)
-  const lastSent = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck()
+  const lastSent = db.prepare<unknown[], number | null>('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck()
   const voidLive = db.prepare(`UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL`)
-  const live = db.prepare(`SELECT id, code_hash, expires_at, tries FROM sms_codes
+  const live = db.prepare<unknown[], SmsCodeRow>(`SELECT id, code_hash, expires_at, tries FROM sms_codes
     WHERE mobile = ? AND purpose = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1`)
   const addTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?')
   const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
@@ -200,8 +200,8 @@ export function createSmsCodes(db: Db) {
         return Number(insert.run(mobile, purpose, codeHash, createdAt, expiresAt).lastInsertRowid)
       })()
     },
-    lastSentAt: (mobile: string) => (lastSent.get(mobile) as number | null) ?? undefined,
-    live: (mobile: string, purpose: SmsPurpose) => live.get(mobile, purpose) as SmsCodeRow | undefined,
+    lastSentAt: (mobile: string) => lastSent.get(mobile) ?? undefined,
+    live: (mobile: string, purpose: SmsPurpose) => live.get(mobile, purpose),
     addTry: (id: number) => void addTry.run(id),
     use: (id: number, at: number) => use.run(at, id).changes === 1,
   }
@@ -219,12 +219,12 @@ export interface FileRow {
 export function createFiles(db: Db) {
   const insert = db.prepare(`INSERT INTO uploaded_files (owner_id, name, kind, mime, size, dir, created_at)
     VALUES (@ownerId, @name, @kind, @mime, @size, @dir, @createdAt)`)
-  const byName = db.prepare('SELECT id, owner_id, name, kind, mime, size FROM uploaded_files WHERE name = ?')
-  const count = db.prepare('SELECT COUNT(*) FROM uploaded_files').pluck()
+  const byName = db.prepare<unknown[], FileRow>('SELECT id, owner_id, name, kind, mime, size FROM uploaded_files WHERE name = ?')
+  const count = db.prepare<unknown[], number>('SELECT COUNT(*) FROM uploaded_files').pluck()
   return {
     add: (f: { ownerId: number; name: string; kind: 'image' | 'video'; mime: string; size: number; dir: string; createdAt: number }) =>
       Number(insert.run(f).lastInsertRowid),
-    byName: (name: string) => byName.get(name) as FileRow | undefined,
-    count: () => count.get() as number,
+    byName: (name: string) => byName.get(name),
+    count: () => count.get() ?? 0,
   }
 }

@@ -63,23 +63,23 @@ export function createCards(db: Db) {
   const addType = db.prepare(`INSERT INTO card_types (community_id, name, price_fen, thumb_url, sort)
     VALUES (@communityId, @name, @priceFen, @thumbUrl, @sort)`)
   // Types of the communities the resident lives in, and those of every community.
-  const typesFor = db.prepare(`SELECT id, community_id, name, price_fen, thumb_url FROM card_types
+  const typesFor = db.prepare<unknown[], CardTypeRow>(`SELECT id, community_id, name, price_fen, thumb_url FROM card_types
     WHERE active = 1 AND (community_id IS NULL OR community_id IN (${MEMBER_COMMUNITIES}))
     ORDER BY sort, id`)
-  const typeFor = db.prepare(`SELECT id, community_id, name, price_fen, thumb_url FROM card_types
+  const typeFor = db.prepare<unknown[], CardTypeRow>(`SELECT id, community_id, name, price_fen, thumb_url FROM card_types
     WHERE id = @id AND active = 1 AND (community_id IS NULL OR community_id IN (${MEMBER_COMMUNITIES}))`)
-  const houses = db.prepare(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS}
+  const houses = db.prepare<unknown[], CardHouseRow>(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS}
     WHERE h.id IN (${MEMBER_HOUSES})
     ORDER BY h.id = (SELECT current_house_id FROM residents WHERE id = @residentId) DESC, h.id`)
   const addOrder = db.prepare(`INSERT INTO card_orders
     (orderno, resident_id, card_type_id, house_id, num, price_fen, money_fen, progress, created_at, updated_at)
     VALUES (@orderno, @residentId, @cardTypeId, @houseId, @num, @priceFen, @priceFen * @num, 1, @createdAt, @createdAt)`)
-  const orderOf = db.prepare(`${ORDER_COLUMNS} WHERE o.id = @id AND o.resident_id = @residentId`)
-  const orderByNo = db.prepare(`${ORDER_COLUMNS} WHERE o.orderno = @orderno AND o.resident_id = @residentId`)
-  const orderById = db.prepare(`${ORDER_COLUMNS} WHERE o.id = ?`)
-  const ordersOf = db.prepare(`SELECT * FROM (${ORDER_COLUMNS} WHERE o.resident_id = @residentId)
+  const orderOf = db.prepare<unknown[], CardOrderRow>(`${ORDER_COLUMNS} WHERE o.id = @id AND o.resident_id = @residentId`)
+  const orderByNo = db.prepare<unknown[], CardOrderRow>(`${ORDER_COLUMNS} WHERE o.orderno = @orderno AND o.resident_id = @residentId`)
+  const orderById = db.prepare<unknown[], CardOrderRow>(`${ORDER_COLUMNS} WHERE o.id = ?`)
+  const ordersOf = db.prepare<unknown[], CardOrderRow>(`SELECT * FROM (${ORDER_COLUMNS} WHERE o.resident_id = @residentId)
     WHERE ${STAGE} ORDER BY updated_at DESC, id DESC`)
-  const officeList = db.prepare(`SELECT * FROM (${orderColumns(`r.mobile,
+  const officeList = db.prepare<unknown[], OfficeCardRow>(`SELECT * FROM (${orderColumns(`r.mobile,
       COALESCE(NULLIF(i.name, ''), NULLIF(r.nickname, ''), r.mobile) AS holder, `)}
     JOIN residents r ON r.id = o.resident_id LEFT JOIN identities i ON i.id = r.identity_id)
     WHERE paid = 1 ORDER BY progress, updated_at DESC, id DESC`)
@@ -93,19 +93,19 @@ export function createCards(db: Db) {
     addType: (t: { communityId?: number | null; name: string; priceFen: number; thumbUrl?: string; sort?: number }) =>
       Number(addType.run({ communityId: null, thumbUrl: '', sort: 0, ...t }).lastInsertRowid),
     /** The card types a resident may buy. */
-    typesFor: (residentId: number) => typesFor.all({ residentId }) as CardTypeRow[],
-    typeFor: (residentId: number, id: number) => typeFor.get({ residentId, id }) as CardTypeRow | undefined,
+    typesFor: (residentId: number) => typesFor.all({ residentId }),
+    typeFor: (residentId: number, id: number) => typeFor.get({ residentId, id }),
     /** The resident's houses, the current one first. */
-    houses: (residentId: number) => houses.all({ residentId }) as CardHouseRow[],
+    houses: (residentId: number) => houses.all({ residentId }),
     addOrder: (o: { orderno: string; residentId: number; cardTypeId: number; houseId: number; num: number; priceFen: number; createdAt: number }) =>
       Number(addOrder.run(o).lastInsertRowid),
     /** The resident's own application. */
-    orderOf: (residentId: number, id: number) => orderOf.get({ residentId, id }) as CardOrderRow | undefined,
-    orderByNo: (residentId: number, orderno: string) => orderByNo.get({ residentId, orderno }) as CardOrderRow | undefined,
-    order: (id: number) => orderById.get(id) as CardOrderRow | undefined,
-    ordersOf: (residentId: number, stage: CardStage | null) => ordersOf.all({ residentId, stage }) as CardOrderRow[],
+    orderOf: (residentId: number, id: number) => orderOf.get({ residentId, id }),
+    orderByNo: (residentId: number, orderno: string) => orderByNo.get({ residentId, orderno }),
+    order: (id: number) => orderById.get(id),
+    ordersOf: (residentId: number, stage: CardStage | null) => ordersOf.all({ residentId, stage }),
     /** Paid applications, those still to be collected first. */
-    officeList: () => officeList.all() as OfficeCardRow[],
+    officeList: () => officeList.all(),
     /** Hands a paid card over; false when it was not waiting to be collected. */
     collect: (id: number, now: number) => collect.run({ id, now }).changes === 1,
     paid: (id: number) => paid.get(id) !== undefined,

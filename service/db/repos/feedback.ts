@@ -46,19 +46,19 @@ export function createFeedback(db: Db) {
   const insert = db.prepare(`INSERT INTO feedback (resident_id, tel, content, status, created_at, updated_at)
     VALUES (@residentId, @tel, @content, @status, @createdAt, @createdAt)`)
   const attach = db.prepare('INSERT INTO feedback_files (feedback_id, file_id, url, sort) VALUES (@feedbackId, @fileId, @url, @sort)')
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM feedback WHERE id = ?`)
-  const list = db.prepare(`SELECT ${COLUMNS} FROM feedback
+  const byId = db.prepare<unknown[], FeedbackRow>(`SELECT ${COLUMNS} FROM feedback WHERE id = ?`)
+  const list = db.prepare<unknown[], FeedbackRow>(`SELECT ${COLUMNS} FROM feedback
     WHERE resident_id = @residentId AND (@status IS NULL OR status = @status)
     ORDER BY updated_at DESC, id DESC LIMIT @limit`)
-  const files = db.prepare(`SELECT ff.file_id, f.name, f.mime, ff.url FROM feedback_files ff
+  const files = db.prepare<unknown[], AttachmentRow>(`SELECT ff.file_id, f.name, f.mime, ff.url FROM feedback_files ff
     LEFT JOIN uploaded_files f ON f.id = ff.file_id WHERE ff.feedback_id = ? ORDER BY ff.sort, ff.id`)
   // The id breaks ties of one second, so the conversation keeps the order messages were stored in.
-  const messages = db.prepare(`SELECT id, resident_id, staff_id, content, created_at FROM feedback_messages
+  const messages = db.prepare<unknown[], FeedbackMessageRow>(`SELECT id, resident_id, staff_id, content, created_at FROM feedback_messages
     WHERE feedback_id = ? ORDER BY created_at, id`)
   const addMessage = db.prepare(`INSERT INTO feedback_messages (feedback_id, resident_id, staff_id, content, created_at)
     VALUES (@feedbackId, @residentId, @staffId, @content, @at)`)
   const touch = db.prepare('UPDATE feedback SET status = @status, updated_at = MAX(updated_at, @at) WHERE id = @id')
-  const office = db.prepare(`SELECT fb.id, fb.resident_id, fb.tel, fb.content, fb.status, fb.created_at, fb.updated_at,
+  const office = db.prepare<unknown[], OfficeFeedbackRow>(`SELECT fb.id, fb.resident_id, fb.tel, fb.content, fb.status, fb.created_at, fb.updated_at,
       r.mobile, r.nickname, c.name AS community
     FROM feedback fb
     JOIN residents r ON r.id = fb.resident_id
@@ -76,12 +76,12 @@ export function createFeedback(db: Db) {
       }))
       return feedbackId
     },
-    byId: (feedbackId: number) => byId.get(feedbackId) as FeedbackRow | undefined,
+    byId: (feedbackId: number) => byId.get(feedbackId),
     /** A resident's feedback, newest activity first; all statuses when `status` is null. */
     list: (residentId: number, status: FeedbackStatusValue | null, limit: number) =>
-      list.all({ residentId, status, limit }) as FeedbackRow[],
-    files: (feedbackId: number) => files.all(feedbackId) as AttachmentRow[],
-    messages: (feedbackId: number) => messages.all(feedbackId) as FeedbackMessageRow[],
+      list.all({ residentId, status, limit }),
+    files: (feedbackId: number) => files.all(feedbackId),
+    messages: (feedbackId: number) => messages.all(feedbackId),
     /**
      * Appends a message: the resident's puts the feedback back in the office's queue, the office's
      * answers it. Call inside a transaction.
@@ -96,6 +96,6 @@ export function createFeedback(db: Db) {
       return messageId
     },
     /** Every resident's feedback, the unanswered first, for the office. */
-    officeList: (limit = 200) => office.all(limit) as OfficeFeedbackRow[],
+    officeList: (limit = 200) => office.all(limit),
   }
 }

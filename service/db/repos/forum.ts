@@ -121,32 +121,32 @@ const COMMENT = `SELECT m.id, m.post_id, m.resident_id, m.parent_id, m.content, 
 
 export function createForum(db: Db) {
   const addCategory = db.prepare('INSERT INTO forum_categories (id, title, img_url, sort) VALUES (@id, @title, @imgUrl, @sort)')
-  const categories = db.prepare('SELECT id, title, img_url FROM forum_categories ORDER BY sort, id')
+  const categories = db.prepare<unknown[], { id: number; title: string; img_url: string }>('SELECT id, title, img_url FROM forum_categories ORDER BY sort, id')
   const category = db.prepare('SELECT 1 FROM forum_categories WHERE id = ?').pluck()
   const addReportCategory = db.prepare('INSERT INTO report_categories (title, sort) VALUES (?, ?)')
-  const reportCategories = db.prepare('SELECT id, title FROM report_categories ORDER BY sort, id')
+  const reportCategories = db.prepare<unknown[], { id: number; title: string }>('SELECT id, title FROM report_categories ORDER BY sort, id')
   const reportCategory = db.prepare('SELECT 1 FROM report_categories WHERE id = ?').pluck()
   // The community of the current house, while the resident still belongs to it.
-  const communityOf = db.prepare(`SELECT h.community_id FROM residents r JOIN houses h ON h.id = r.current_house_id
+  const communityOf = db.prepare<unknown[], number>(`SELECT h.community_id FROM residents r JOIN houses h ON h.id = r.current_house_id
     WHERE r.id = ? AND r.cancelled_at IS NULL AND EXISTS (SELECT 1 FROM house_members hm
       WHERE hm.house_id = h.id AND hm.removed_at IS NULL AND (hm.resident_id = r.id OR hm.identity_id = r.identity_id))`).pluck()
   const insertPost = db.prepare(`INSERT INTO posts (resident_id, community_id, category_id, content, status, created_at, reviewed_at)
     VALUES (@residentId, @communityId, @categoryId, @content, @status, @createdAt, @reviewedAt)`)
   const attach = db.prepare('INSERT INTO post_files (post_id, file_id, url, sort) VALUES (@postId, @fileId, @url, @sort)')
-  const post = db.prepare(`${POST} AND p.id = @id`)
-  const feed = db.prepare(`${POST} AND p.status = 2 AND p.community_id = @communityId
+  const post = db.prepare<unknown[], PostRow>(`${POST} AND p.id = @id`)
+  const feed = db.prepare<unknown[], PostRow>(`${POST} AND p.status = 2 AND p.community_id = @communityId
     AND (@authorId IS NULL OR p.resident_id = @authorId) ${PAGE}`)
-  const mine = db.prepare(`${POST} AND p.resident_id = @viewerId ${PAGE}`)
-  const files = db.prepare(`SELECT pf.post_id, pf.file_id, f.name, f.mime, pf.url FROM post_files pf
+  const mine = db.prepare<unknown[], PostRow>(`${POST} AND p.resident_id = @viewerId ${PAGE}`)
+  const files = db.prepare<unknown[], PostFileRow>(`SELECT pf.post_id, pf.file_id, f.name, f.mime, pf.url FROM post_files pf
     LEFT JOIN uploaded_files f ON f.id = pf.file_id
     WHERE pf.post_id IN (SELECT value FROM json_each(?)) ORDER BY pf.post_id, pf.sort, pf.id`)
-  const comments = db.prepare(`${COMMENT} AND m.post_id IN (SELECT value FROM json_each(?)) ORDER BY m.created_at, m.id`)
-  const thread = db.prepare(`${COMMENT} AND (m.id = @id OR m.parent_id = @id) ORDER BY m.parent_id IS NOT NULL, m.created_at, m.id`)
+  const comments = db.prepare<unknown[], CommentRow>(`${COMMENT} AND m.post_id IN (SELECT value FROM json_each(?)) ORDER BY m.created_at, m.id`)
+  const thread = db.prepare<unknown[], CommentRow>(`${COMMENT} AND (m.id = @id OR m.parent_id = @id) ORDER BY m.parent_id IS NOT NULL, m.created_at, m.id`)
   const like = db.prepare('INSERT OR IGNORE INTO post_likes (post_id, resident_id, created_at) VALUES (?, ?, ?)')
   const unlike = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND resident_id = ?')
   const insertComment = db.prepare(`INSERT INTO comments (post_id, resident_id, parent_id, reply_to_id, content, created_at)
     VALUES (@postId, @residentId, @parentId, @replyToId, @content, @createdAt)`)
-  const commentOwner = db.prepare(`SELECT m.id, m.post_id, m.resident_id, m.parent_id, p.resident_id AS post_author
+  const commentOwner = db.prepare<unknown[], CommentOwnerRow>(`SELECT m.id, m.post_id, m.resident_id, m.parent_id, p.resident_id AS post_author
     FROM comments m JOIN posts p ON p.id = m.post_id
     WHERE m.id = ? AND m.deleted_at IS NULL AND p.deleted_at IS NULL`)
   // A comment goes with the replies under it.
@@ -155,25 +155,25 @@ export function createForum(db: Db) {
   const deletePostComments = db.prepare('UPDATE comments SET deleted_at = ? WHERE post_id = ? AND deleted_at IS NULL')
   const deletePostLikes = db.prepare('DELETE FROM post_likes WHERE post_id = ?')
   // The status moves only out of "waiting", so a post is reviewed once.
-  const state = db.prepare('SELECT id, resident_id, status, content, deleted_at FROM posts WHERE id = ?')
+  const state = db.prepare<unknown[], { id: number; resident_id: number; status: PostStatusValue; content: string; deleted_at: number | null }>('SELECT id, resident_id, status, content, deleted_at FROM posts WHERE id = ?')
   const review = db.prepare('UPDATE posts SET status = @to, reviewed_at = @at WHERE id = @id AND status = 1 AND deleted_at IS NULL')
   const insertReport = db.prepare(`INSERT INTO reports (post_id, resident_id, category_id, content, created_at)
     VALUES (@postId, @residentId, @categoryId, @content, @createdAt)`)
   const attachReport = db.prepare('INSERT INTO report_files (report_id, file_id, sort) VALUES (?, ?, ?)')
-  const reportFiles = db.prepare(`SELECT rf.file_id, f.name, f.mime, NULL AS url FROM report_files rf
+  const reportFiles = db.prepare<unknown[], AttachmentRow>(`SELECT rf.file_id, f.name, f.mime, NULL AS url FROM report_files rf
     JOIN uploaded_files f ON f.id = rf.file_id WHERE rf.report_id = ? ORDER BY rf.sort`)
-  const officePosts = db.prepare(`SELECT p.id, p.status, p.content, p.created_at, c.title AS ctitle, r.nickname, r.mobile,
+  const officePosts = db.prepare<unknown[], OfficePostRow>(`SELECT p.id, p.status, p.content, p.created_at, c.title AS ctitle, r.nickname, r.mobile,
       cm.name AS community, (SELECT COUNT(*) FROM post_files pf WHERE pf.post_id = p.id) AS attachments
     FROM posts p JOIN forum_categories c ON c.id = p.category_id JOIN residents r ON r.id = p.resident_id
     LEFT JOIN communities cm ON cm.id = p.community_id
     WHERE p.deleted_at IS NULL AND p.status IN (SELECT value FROM json_each(?))
     ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-  const officeReports = db.prepare(`SELECT rp.id, rp.post_id, rc.title AS category, rp.content, rp.created_at, r.nickname, r.mobile,
+  const officeReports = db.prepare<unknown[], OfficeReportRow>(`SELECT rp.id, rp.post_id, rc.title AS category, rp.content, rp.created_at, r.nickname, r.mobile,
       p.content AS post_content, pr.nickname AS post_author, p.deleted_at IS NOT NULL AS post_deleted
     FROM reports rp JOIN report_categories rc ON rc.id = rp.category_id JOIN residents r ON r.id = rp.resident_id
     JOIN posts p ON p.id = rp.post_id JOIN residents pr ON pr.id = p.resident_id
     ORDER BY rp.created_at DESC, rp.id DESC LIMIT ?`)
-  const profile = db.prepare(`SELECT r.id, ${AUTHOR} FROM residents r LEFT JOIN uploaded_files af ON af.id = r.avatar_file_id
+  const profile = db.prepare<unknown[], { id: number; nickname: string; avatar_file: string | null; avatar_url: string }>(`SELECT r.id, ${AUTHOR} FROM residents r LEFT JOIN uploaded_files af ON af.id = r.avatar_file_id
     WHERE r.id = ? AND r.cancelled_at IS NULL`)
   const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
   const ids = (list: readonly number[]) => JSON.stringify(list)
@@ -181,12 +181,12 @@ export function createForum(db: Db) {
   return {
     addCategory: (c: { id?: number; title: string; imgUrl?: string; sort?: number }) =>
       id(addCategory.run({ id: null, imgUrl: '', sort: 0, ...c })),
-    categories: () => categories.all() as { id: number; title: string; img_url: string }[],
+    categories: () => categories.all(),
     isCategory: (categoryId: number) => category.get(categoryId) !== undefined,
     addReportCategory: (title: string, sort = 0) => id(addReportCategory.run(title, sort)),
-    reportCategories: () => reportCategories.all() as { id: number; title: string }[],
+    reportCategories: () => reportCategories.all(),
     isReportCategory: (categoryId: number) => reportCategory.get(categoryId) !== undefined,
-    communityOf: (residentId: number) => (communityOf.get(residentId) as number | undefined) ?? null,
+    communityOf: (residentId: number) => communityOf.get(residentId) ?? null,
 
     /** Stores a post with its attachments; call inside a transaction. */
     add(p: NewPost): number {
@@ -199,20 +199,20 @@ export function createForum(db: Db) {
       }))
       return postId
     },
-    post: (postId: number, viewerId: number) => post.get({ id: postId, viewerId, categoryId: null }) as PostRow | undefined,
+    post: (postId: number, viewerId: number) => post.get({ id: postId, viewerId, categoryId: null }),
     /** Published posts of a community, newest first; of one author when given. */
-    feed: (f: ListFilter & { communityId: number; authorId: number | null }) => feed.all(f) as PostRow[],
+    feed: (f: ListFilter & { communityId: number; authorId: number | null }) => feed.all(f),
     /** Every post of the viewer that is not deleted, whatever its review. */
-    mine: (f: ListFilter) => mine.all(f) as PostRow[],
-    files: (postIds: readonly number[]) => files.all(ids(postIds)) as PostFileRow[],
-    comments: (postIds: readonly number[]) => comments.all(ids(postIds)) as CommentRow[],
+    mine: (f: ListFilter) => mine.all(f),
+    files: (postIds: readonly number[]) => files.all(ids(postIds)),
+    comments: (postIds: readonly number[]) => comments.all(ids(postIds)),
     /** A comment first, then the replies under it. */
-    thread: (commentId: number) => thread.all({ id: commentId }) as CommentRow[],
+    thread: (commentId: number) => thread.all({ id: commentId }),
     like: (postId: number, residentId: number, at: number) => void like.run(postId, residentId, at),
     unlike: (postId: number, residentId: number) => void unlike.run(postId, residentId),
     addComment: (c: { postId: number; residentId: number; parentId?: number | null; replyToId?: number | null; content: string; createdAt: number }) =>
       id(insertComment.run({ parentId: null, replyToId: null, ...c })),
-    comment: (commentId: number) => commentOwner.get(commentId) as CommentOwnerRow | undefined,
+    comment: (commentId: number) => commentOwner.get(commentId),
     deleteComment: (commentId: number, at: number) => void deleteComment.run({ id: commentId, at }),
     /** Deletes a post with its comments and likes; call inside a transaction. */
     deletePost(postId: number, at: number): boolean {
@@ -222,7 +222,7 @@ export function createForum(db: Db) {
       return true
     },
     /** A post whatever its state, for the office. */
-    state: (postId: number) => state.get(postId) as { id: number; resident_id: number; status: PostStatusValue; content: string; deleted_at: number | null } | undefined,
+    state: (postId: number) => state.get(postId),
     /** Publishes or refuses a post waiting for review; false when it is not waiting. */
     review: (postId: number, to: 2 | 3, at: number) => review.run({ id: postId, to, at }).changes === 1,
     /** Stores a report with its pictures; call inside a transaction. */
@@ -231,9 +231,9 @@ export function createForum(db: Db) {
       r.fileIds.forEach((fileId, sort) => attachReport.run(reportId, fileId, sort))
       return reportId
     },
-    reportFiles: (reportId: number) => reportFiles.all(reportId) as AttachmentRow[],
-    officePosts: (statuses: readonly PostStatusValue[], limit = 200) => officePosts.all(ids(statuses), limit) as OfficePostRow[],
-    officeReports: (limit = 200) => officeReports.all(limit) as OfficeReportRow[],
-    profile: (residentId: number) => profile.get(residentId) as { id: number; nickname: string; avatar_file: string | null; avatar_url: string } | undefined,
+    reportFiles: (reportId: number) => reportFiles.all(reportId),
+    officePosts: (statuses: readonly PostStatusValue[], limit = 200) => officePosts.all(ids(statuses), limit),
+    officeReports: (limit = 200) => officeReports.all(limit),
+    profile: (residentId: number) => profile.get(residentId),
   }
 }

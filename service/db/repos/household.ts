@@ -54,15 +54,15 @@ const HOLDINGS = `SELECT ph.parking_space_id AS id, ps.area, ps.parking_number, 
     AND ph.identity_id = (SELECT identity_id FROM residents WHERE id = @residentId)`
 
 export function createHousehold(db: Db) {
-  const houses = db.prepare(`SELECT ${HOUSE_COLUMNS}, MIN(hm.role) AS role,
+  const houses = db.prepare<unknown[], MemberHouseRow>(`SELECT ${HOUSE_COLUMNS}, MIN(hm.role) AS role,
       h.id = (SELECT current_house_id FROM residents WHERE id = @residentId) AS current
     FROM house_members hm JOIN houses h ON h.id = hm.house_id ${HOUSE_JOINS}
     WHERE hm.removed_at IS NULL AND ${OWN}
     GROUP BY h.id
     ORDER BY ${BY_ADDRESS}`)
-  const roleIn = db.prepare(`SELECT MIN(hm.role) FROM house_members hm
+  const roleIn = db.prepare<unknown[], Role | null>(`SELECT MIN(hm.role) FROM house_members hm
     WHERE hm.house_id = @houseId AND hm.removed_at IS NULL AND ${OWN}`).pluck()
-  const detail = db.prepare(`SELECT h.id, c.name AS community, b.name AS building, u.name AS unit, h.house_number,
+  const detail = db.prepare<unknown[], HouseDetailRow>(`SELECT h.id, c.name AS community, b.name AS building, u.name AS unit, h.house_number,
       h.area_m2, h.buy_date
     FROM houses h JOIN communities c ON c.id = h.community_id
     LEFT JOIN buildings b ON b.id = h.building_id
@@ -76,28 +76,28 @@ export function createHousehold(db: Db) {
     LEFT JOIN identities i ON i.id = hm.identity_id
     LEFT JOIN residents r ON r.id = hm.resident_id AND r.cancelled_at IS NULL
     LEFT JOIN identities ri ON ri.id = r.identity_id`
-  const members = db.prepare(`${MEMBER} WHERE hm.house_id = ? AND hm.role = ? AND hm.removed_at IS NULL
+  const members = db.prepare<unknown[], MemberRow>(`${MEMBER} WHERE hm.house_id = ? AND hm.role = ? AND hm.removed_at IS NULL
     ORDER BY hm.created_at, hm.id`)
-  const member = db.prepare(`${MEMBER} WHERE hm.id = ? AND hm.house_id = ? AND hm.removed_at IS NULL`)
+  const member = db.prepare<unknown[], MemberRow>(`${MEMBER} WHERE hm.id = ? AND hm.house_id = ? AND hm.removed_at IS NULL`)
   const residentIn = db.prepare(`SELECT 1 FROM house_members hm
     WHERE hm.house_id = @houseId AND hm.removed_at IS NULL
       AND (hm.resident_id = @residentId OR hm.identity_id = (SELECT identity_id FROM residents WHERE id = @residentId))`).pluck()
   const remove = db.prepare('UPDATE house_members SET removed_at = ? WHERE id = ? AND removed_at IS NULL')
   const removeAccount = db.prepare('UPDATE house_members SET removed_at = ? WHERE resident_id = ? AND removed_at IS NULL')
 
-  const holdings = db.prepare(`${HOLDINGS} ORDER BY ps.area, ps.parking_number, ps.id`)
-  const holding = db.prepare(`${HOLDINGS} AND ph.parking_space_id = @spaceId`)
-  const plates = db.prepare(`SELECT plate FROM vehicle_plates WHERE parking_space_id = ? AND removed_at IS NULL
+  const holdings = db.prepare<unknown[], HoldingRow>(`${HOLDINGS} ORDER BY ps.area, ps.parking_number, ps.id`)
+  const holding = db.prepare<unknown[], HoldingRow>(`${HOLDINGS} AND ph.parking_space_id = @spaceId`)
+  const plates = db.prepare<unknown[], string>(`SELECT plate FROM vehicle_plates WHERE parking_space_id = ? AND removed_at IS NULL
     ORDER BY created_at, id`).pluck()
 
   return {
     /** The resident's houses with the role held in each. */
-    housesOf: (residentId: number) => houses.all({ residentId }) as MemberHouseRow[],
+    housesOf: (residentId: number) => houses.all({ residentId }),
     /** The resident's strongest role in the house; undefined when they do not belong to it. */
-    roleIn: (residentId: number, houseId: number) => (roleIn.get({ residentId, houseId }) as Role | null) ?? undefined,
-    house: (houseId: number) => detail.get(houseId) as HouseDetailRow | undefined,
-    members: (houseId: number, role: 2 | 3) => members.all(houseId, role) as MemberRow[],
-    member: (houseId: number, memberId: number) => member.get(memberId, houseId) as MemberRow | undefined,
+    roleIn: (residentId: number, houseId: number) => roleIn.get({ residentId, houseId }) ?? undefined,
+    house: (houseId: number) => detail.get(houseId),
+    members: (houseId: number, role: 2 | 3) => members.all(houseId, role),
+    member: (houseId: number, memberId: number) => member.get(memberId, houseId),
     /** Whether the account already belongs to the house, in any role. */
     belongs: (residentId: number, houseId: number) => residentIn.get({ residentId, houseId }) !== undefined,
     /** Ends a membership; false when it had ended already. */
@@ -105,8 +105,8 @@ export function createHousehold(db: Db) {
     /** Ends every membership that an app account was given. */
     removeAccount: (residentId: number, at: number) => void removeAccount.run(at, residentId),
 
-    holdingsOf: (residentId: number) => holdings.all({ residentId }) as HoldingRow[],
-    holding: (residentId: number, spaceId: number) => holding.get({ residentId, spaceId }) as HoldingRow | undefined,
-    plates: (spaceId: number) => plates.all(spaceId) as string[],
+    holdingsOf: (residentId: number) => holdings.all({ residentId }),
+    holding: (residentId: number, spaceId: number) => holding.get({ residentId, spaceId }),
+    plates: (spaceId: number) => plates.all(spaceId),
   }
 }

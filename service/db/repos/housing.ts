@@ -36,7 +36,7 @@ export function createHousing(db: Db) {
   const addMember = db.prepare(`INSERT INTO house_members
     (house_id, identity_id, resident_id, role, name, tel, added_by, created_at)
     VALUES (@houseId, @identityId, @residentId, @role, @name, @tel, @addedBy, @createdAt)`)
-  const house = db.prepare(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS} WHERE h.id = ?`)
+  const house = db.prepare<unknown[], HouseRow>(`SELECT ${HOUSE_COLUMNS} FROM houses h ${HOUSE_JOINS} WHERE h.id = ?`)
   const houseOf = db.prepare(`SELECT 1 FROM houses WHERE id = @houseId AND id IN (${MEMBER_HOUSES})`).pluck()
   const addSpace = db.prepare('INSERT INTO parking_spaces (community_id, area, parking_number) VALUES (?, ?, ?)')
   const addHolding = db.prepare(`INSERT INTO parking_holdings
@@ -44,11 +44,11 @@ export function createHousing(db: Db) {
     VALUES (@parkingSpaceId, @identityId, @tenure, @buyDate, @startDate, @endDate, @createdAt)`)
   const addPlate = db.prepare(`INSERT INTO vehicle_plates (parking_space_id, plate, licence_file_id, added_by, created_at)
     VALUES (@parkingSpaceId, @plate, @licenceFileId, @addedBy, @createdAt)`)
-  const communityCount = db.prepare('SELECT COUNT(*) FROM communities').pluck()
+  const communityCount = db.prepare<unknown[], number>('SELECT COUNT(*) FROM communities').pluck()
   const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
 
   return {
-    communityCount: () => communityCount.get() as number,
+    communityCount: () => communityCount.get() ?? 0,
     addCommunity: (name: string, address = '', servicePhones = '') => id(addCommunity.run(name, address, servicePhones)),
     addBuilding: (communityId: number, name: string) => id(addBuilding.run(communityId, name)),
     addUnit: (buildingId: number, name: string) => id(addUnit.run(buildingId, name)),
@@ -56,7 +56,7 @@ export function createHousing(db: Db) {
       id(addHouse.run({ buildingId: null, unitId: null, areaM2: 0, buyDate: '', ...h })),
     addMember: (m: { houseId: number; role: 1 | 2 | 3; identityId?: number | null; residentId?: number | null; name?: string; tel?: string; addedBy?: number | null; createdAt: number }) =>
       id(addMember.run({ identityId: null, residentId: null, name: '', tel: '', addedBy: null, ...m })),
-    house: (houseId: number) => house.get(houseId) as HouseRow | undefined,
+    house: (houseId: number) => house.get(houseId),
     /** Whether the house is one the resident belongs to. */
     isHouseOf: (residentId: number, houseId: number) => houseOf.get({ residentId, houseId }) !== undefined,
     addParkingSpace: (communityId: number, area: string, parkingNumber: string) => id(addSpace.run(communityId, area, parkingNumber)),

@@ -138,11 +138,11 @@ export function createBilling(db: Db) {
      points, points_fen, paid_fen, status, payer_name, admin_id, created_at, paid_at)
     VALUES (@orderno, @residentId, @purpose, @billId, @cardOrderId, @method, @dueFen, @couponFen, @receivedCouponId,
      @points, @pointsFen, @paidFen, @status, @payerName, @adminId, @createdAt, @paidAt)`)
-  const billTotal = db.prepare('SELECT COALESCE(SUM(money_fen), 0) FROM bill_items WHERE bill_id = ?').pluck()
-  const billOf = db.prepare(`${BILL_COLUMNS}
+  const billTotal = db.prepare<unknown[], number>('SELECT COALESCE(SUM(money_fen), 0) FROM bill_items WHERE bill_id = ?').pluck()
+  const billOf = db.prepare<unknown[], BillRow>(`${BILL_COLUMNS}
     WHERE b.id = @billId AND (b.house_id IN (${MEMBER_HOUSES}) OR b.parking_space_id IN (${HELD_SPACES}))`)
   // House fees of the current house; parking fees of the spaces held in its community.
-  const currentBills = db.prepare(`${BILL_COLUMNS}
+  const currentBills = db.prepare<unknown[], BillRow>(`${BILL_COLUMNS}
     WHERE b.fee_type_id = @feeTypeId AND (
       (f.for_parking = 0 AND b.house_id = (SELECT current_house_id FROM residents WHERE id = @residentId)
         AND b.house_id IN (${MEMBER_HOUSES}))
@@ -150,10 +150,10 @@ export function createBilling(db: Db) {
         AND ps.community_id = (SELECT h2.community_id FROM residents r JOIN houses h2 ON h2.id = r.current_house_id
           WHERE r.id = @residentId)))
     ORDER BY paid, b.start_date DESC, b.id DESC`)
-  const items = db.prepare(`SELECT i.id, i.name, i.money_fen, i.remark, i.last_read, i.this_read,
+  const items = db.prepare<unknown[], BillItemRow>(`SELECT i.id, i.name, i.money_fen, i.remark, i.last_read, i.this_read,
       COALESCE(i.start_date, b.start_date) AS start_date, COALESCE(i.end_date, b.end_date) AS end_date
     FROM bill_items i JOIN bills b ON b.id = i.bill_id WHERE i.bill_id = ? ORDER BY i.sort, i.id`)
-  const paidPayment = db.prepare(`SELECT * FROM payments WHERE bill_id = ? AND status = 'paid'`)
+  const paidPayment = db.prepare<unknown[], PaymentRow>(`SELECT * FROM payments WHERE bill_id = ? AND status = 'paid'`)
 
   return {
     addBill(b: { orderno: string; feeTypeId: FeeTypeId; houseId?: number | null; parkingSpaceId?: number | null; period: string; startDate: string; endDate: string; createdAt: number; items: NewBillItem[] }): number {
@@ -165,12 +165,12 @@ export function createBilling(db: Db) {
         return billId
       })()
     },
-    billTotalFen: (billId: number) => billTotal.get(billId) as number,
+    billTotalFen: (billId: number) => billTotal.get(billId) ?? 0,
     /** The bill when the resident may see it. */
-    billOf: (residentId: number, billId: number) => billOf.get({ residentId, billId }) as BillRow | undefined,
-    currentBills: (residentId: number, feeTypeId: FeeTypeId) => currentBills.all({ residentId, feeTypeId }) as BillRow[],
-    items: (billId: number) => items.all(billId) as BillItemRow[],
-    paidPayment: (billId: number) => paidPayment.get(billId) as PaymentRow | undefined,
+    billOf: (residentId: number, billId: number) => billOf.get({ residentId, billId }),
+    currentBills: (residentId: number, feeTypeId: FeeTypeId) => currentBills.all({ residentId, feeTypeId }),
+    items: (billId: number) => items.all(billId),
+    paidPayment: (billId: number) => paidPayment.get(billId),
     addPayment: (p: NewPayment) => Number(addPayment.run({
       billId: null, cardOrderId: null, couponFen: 0, receivedCouponId: null, points: 0, pointsFen: 0,
       payerName: '', adminId: null, paidAt: null, ...p,
@@ -183,14 +183,14 @@ export function createWallet(db: Db) {
     VALUES (@residentId, @direction, @moneyFen, @remark, @paymentId, @createdAt)`)
   const addPoints = db.prepare(`INSERT INTO points_movements (resident_id, direction, points, remark, payment_id, created_at)
     VALUES (@residentId, @direction, @points, @remark, @paymentId, @createdAt)`)
-  const balance = db.prepare('SELECT COALESCE(SUM(direction * money_fen), 0) FROM balance_movements WHERE resident_id = ?').pluck()
-  const points = db.prepare('SELECT COALESCE(SUM(direction * points), 0) FROM points_movements WHERE resident_id = ?').pluck()
+  const balance = db.prepare<unknown[], number>('SELECT COALESCE(SUM(direction * money_fen), 0) FROM balance_movements WHERE resident_id = ?').pluck()
+  const points = db.prepare<unknown[], number>('SELECT COALESCE(SUM(direction * points), 0) FROM points_movements WHERE resident_id = ?').pluck()
   return {
     addBalance: (m: NewMovement & { moneyFen: number }) => Number(addBalance.run({ paymentId: null, ...m }).lastInsertRowid),
     addPoints: (m: NewMovement & { points: number }) => Number(addPoints.run({ paymentId: null, ...m }).lastInsertRowid),
     /** The balance is the sum of its movements, so it cannot drift from them. */
-    balanceFen: (residentId: number) => balance.get(residentId) as number,
-    points: (residentId: number) => points.get(residentId) as number,
+    balanceFen: (residentId: number) => balance.get(residentId) ?? 0,
+    points: (residentId: number) => points.get(residentId) ?? 0,
   }
 }
 
@@ -260,9 +260,9 @@ export function createCoupons(db: Db) {
   const receive = db.prepare(`INSERT INTO received_coupons
     (coupon_id, resident_id, house_id, valid_from, valid_until, used_payment_id, received_at)
     VALUES (@couponId, @residentId, @houseId, @validFrom, @validUntil, @usedPaymentId, @receivedAt)`)
-  const usable = db.prepare(`SELECT COUNT(*) FROM received_coupons
+  const usable = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM received_coupons
     WHERE resident_id = ? AND used_payment_id IS NULL AND valid_from <= ? AND valid_until > ?`).pluck()
-  const homeOffer = db.prepare(`SELECT c.id, c.name, c.kind, f.name AS fee_name, c.full_amount_fen, c.reduce_amount_fen,
+  const homeOffer = db.prepare<unknown[], CouponRow>(`SELECT c.id, c.name, c.kind, f.name AS fee_name, c.full_amount_fen, c.reduce_amount_fen,
       c.discount_tenths, c.waiver_start, c.waiver_end, c.valid_days
     FROM coupons c LEFT JOIN fee_types f ON f.id = c.fee_type_id
     WHERE c.offered_home = 1
@@ -280,10 +280,10 @@ export function createCoupons(db: Db) {
       AND (c.fee_type_id IS NULL OR c.fee_type_id = @feeTypeId)
       AND (c.community_id IS NULL OR c.community_id = @communityId)
       AND (rc.house_id IS NULL OR @houseId IS NULL OR rc.house_id = @houseId)`
-  const usableForBill = db.prepare(`${USABLE_FOR_BILL} ORDER BY rc.valid_until, rc.id`)
-  const usableOne = db.prepare(`${USABLE_FOR_BILL} AND rc.id = @id`)
+  const usableForBill = db.prepare<unknown[], UsableCoupon>(`${USABLE_FOR_BILL} ORDER BY rc.valid_until, rc.id`)
+  const usableOne = db.prepare<unknown[], UsableCoupon>(`${USABLE_FOR_BILL} AND rc.id = @id`)
   const use = db.prepare('UPDATE received_coupons SET used_payment_id = ? WHERE id = ? AND used_payment_id IS NULL')
-  const received = db.prepare(`SELECT rc.id, c.name, f.name AS fee_name, ${TERMS}, rc.valid_from, rc.valid_until,
+  const received = db.prepare<unknown[], ReceivedCouponRow>(`SELECT rc.id, c.name, f.name AS fee_name, ${TERMS}, rc.valid_from, rc.valid_until,
       CASE WHEN rc.used_payment_id IS NOT NULL THEN 2 WHEN rc.valid_until <= @now THEN 3 ELSE 1 END AS status
     FROM received_coupons rc JOIN coupons c ON c.id = rc.coupon_id LEFT JOIN fee_types f ON f.id = c.fee_type_id
     WHERE rc.resident_id = @residentId
@@ -300,18 +300,18 @@ export function createCoupons(db: Db) {
     add: (c: NewCoupon) => Number(add.run(cols(c)).lastInsertRowid),
     receive: (r: { couponId: number; residentId: number; houseId?: number | null; validFrom: number; validUntil: number; usedPaymentId?: number | null; receivedAt: number }) =>
       Number(receive.run({ houseId: null, usedPaymentId: null, ...r }).lastInsertRowid),
-    usableCount: (residentId: number, now: number) => usable.get(residentId, now, now) as number,
+    usableCount: (residentId: number, now: number) => usable.get(residentId, now, now) ?? 0,
     usableForBill: (residentId: number, bill: BillScope, now: number) =>
-      usableForBill.all(scope(residentId, bill, now)) as UsableCoupon[],
+      usableForBill.all(scope(residentId, bill, now)),
     usableOneForBill: (residentId: number, bill: BillScope, now: number, id: number) =>
-      usableOne.get({ ...scope(residentId, bill, now), id }) as UsableCoupon | undefined,
+      usableOne.get({ ...scope(residentId, bill, now), id }),
     /** Marks the coupon used by the payment; false when it was used already. */
     use: (receivedCouponId: number, paymentId: number) => use.run(paymentId, receivedCouponId).changes === 1,
     /** The resident's coupons, usable ones first, newest first. */
     received: (residentId: number, now: number, page: number, perPage: number) =>
-      received.all({ residentId, now, limit: perPage, offset: (page - 1) * perPage }) as ReceivedCouponRow[],
+      received.all({ residentId, now, limit: perPage, offset: (page - 1) * perPage }),
     /** The newest coupon offered on the home page for a house that nobody has received for it yet. */
     homeOffer: (residentId: number, houseId: number, communityId: number, now: number) =>
-      homeOffer.get({ residentId, houseId, communityId, now }) as CouponRow | undefined,
+      homeOffer.get({ residentId, houseId, communityId, now }),
   }
 }

@@ -28,7 +28,7 @@ export interface PayMethodRow {
 
 export function createPayments(db: Db) {
   const addHandoff = db.prepare('INSERT INTO payment_handoffs (payment_id, public_no, expires_at) VALUES (?, ?, ?)')
-  const handoff = db.prepare(`SELECT p.*, ho.public_no, ho.nonce_hash, ho.expires_at, f.name AS fee_name, b.period,
+  const handoff = db.prepare<unknown[], HandoffRow>(`SELECT p.*, ho.public_no, ho.nonce_hash, ho.expires_at, f.name AS fee_name, b.period,
       COALESCE(c.name, pc.name) AS community, bu.name AS building, un.name AS unit, h.house_number, ps.parking_number,
       ct.name AS card_name, co.num AS card_num
     FROM payment_handoffs ho
@@ -44,12 +44,12 @@ export function createPayments(db: Db) {
   const cancel = db.prepare(`UPDATE payments SET status = 'cancelled' WHERE id = ? AND status = 'pending'`)
   const cancelPendingOfBill = db.prepare(`UPDATE payments SET status = 'cancelled'
     WHERE bill_id = ? AND resident_id = ? AND status = 'pending'`)
-  const methods = db.prepare(`SELECT id, code, name FROM payment_methods WHERE active = 1
+  const methods = db.prepare<unknown[], PayMethodRow>(`SELECT id, code, name FROM payment_methods WHERE active = 1
     ORDER BY code = 'cmf' DESC, sort, id`)
 
   return {
     addHandoff: (paymentId: number, publicNo: string, expiresAt: number) => void addHandoff.run(paymentId, publicNo, expiresAt),
-    handoff: (publicNo: string) => handoff.get(publicNo) as HandoffRow | undefined,
+    handoff: (publicNo: string) => handoff.get(publicNo),
     setNonce: (paymentId: number, nonceHash: string | null) => void setNonce.run(nonceHash, paymentId),
     /** Settles a pending payment; false when it was not pending any more. */
     markPaid: (paymentId: number, paidAt: number) => markPaid.run(paidAt, paymentId).changes === 1,
@@ -57,6 +57,6 @@ export function createPayments(db: Db) {
     /** A new hand-off of a bill replaces the resident's earlier ones that were never settled. */
     cancelPendingOfBill: (residentId: number, billId: number) => void cancelPendingOfBill.run(billId, residentId),
     /** The shop's WeChat payment comes first: checkout hands off only with the first method. */
-    methods: () => methods.all() as PayMethodRow[],
+    methods: () => methods.all(),
   }
 }

@@ -14,8 +14,8 @@ export function createProfile(db: Db) {
   const update = db.prepare(`UPDATE residents SET nickname = @nickname, sex = @sex, birthday = @birthday,
       avatar_file_id = COALESCE(@avatarFileId, avatar_file_id)
     WHERE id = @residentId AND cancelled_at IS NULL`)
-  const avatarOf = db.prepare('SELECT avatar_file_id FROM residents WHERE id = ?').pluck()
-  const wxHolder = db.prepare('SELECT id FROM residents WHERE wx_openid = ? OR (? <> \'\' AND wx_unionid = ?)').pluck()
+  const avatarOf = db.prepare<unknown[], number | null>('SELECT avatar_file_id FROM residents WHERE id = ?').pluck()
+  const wxHolder = db.prepare<unknown[], number>('SELECT id FROM residents WHERE wx_openid = ? OR (? <> \'\' AND wx_unionid = ?)').pluck()
   const setWx = db.prepare('UPDATE residents SET wx_openid = ?, wx_unionid = ? WHERE id = ? AND cancelled_at IS NULL')
   const revokeOthers = db.prepare(`UPDATE sessions SET revoked_at = @at
     WHERE resident_id = @residentId AND id <> @keep AND revoked_at IS NULL`)
@@ -46,9 +46,9 @@ export function createProfile(db: Db) {
   return {
     /** Stores the profile; false when the account is gone. */
     update: (residentId: number, p: ProfileChange) => update.run({ residentId, ...p }).changes === 1,
-    avatarOf: (residentId: number) => avatarOf.get(residentId) as number | null | undefined,
+    avatarOf: (residentId: number) => avatarOf.get(residentId),
     /** The account a WeChat identity is tied to, if any. */
-    wxHolder: (openid: string, unionid: string) => wxHolder.get(openid, unionid, unionid) as number | undefined,
+    wxHolder: (openid: string, unionid: string) => wxHolder.get(openid, unionid, unionid),
     setWx: (residentId: number, openid: string, unionid: string | null) => void setWx.run(openid, unionid, residentId),
     /** Ends every session of the resident but the one given. */
     revokeOthers: (residentId: number, keep: number, at: number) => void revokeOthers.run({ residentId, keep, at }),

@@ -45,16 +45,16 @@ const params = (residentId: number, f: MovementFilter) =>
   ({ residentId, direction: f.direction ?? null, from: f.span?.[0] ?? null, until: f.span?.[1] ?? null })
 
 export function createRecords(db: Db) {
-  const balance = db.prepare(`SELECT id, direction, money_fen, remark, created_at FROM balance_movements
+  const balance = db.prepare<unknown[], BalanceMovementRow>(`SELECT id, direction, money_fen, remark, created_at FROM balance_movements
     WHERE ${FILTER} ORDER BY created_at DESC, id DESC`)
-  const points = db.prepare(`SELECT id, direction, points, remark, created_at FROM points_movements
+  const points = db.prepare<unknown[], PointsMovementRow>(`SELECT id, direction, points, remark, created_at FROM points_movements
     WHERE ${FILTER} ORDER BY created_at DESC, id DESC`)
-  const balanceSums = db.prepare(`SELECT
+  const balanceSums = db.prepare<unknown[], { income_fen: number; spent_fen: number }>(`SELECT
       COALESCE(SUM(CASE WHEN direction = 1 THEN money_fen END), 0) AS income_fen,
       COALESCE(SUM(CASE WHEN direction = -1 THEN money_fen END), 0) AS spent_fen
     FROM balance_movements WHERE ${FILTER}`)
   // The bills of the resident's houses and held parking spaces, whoever paid them.
-  const paidBills = db.prepare(`SELECT p.id AS payment_id, b.id AS bill_id, f.name AS fee_name, p.method, p.paid_fen,
+  const paidBills = db.prepare<unknown[], PaidBillRow>(`SELECT p.id AS payment_id, b.id AS bill_id, f.name AS fee_name, p.method, p.paid_fen,
       p.admin_id, COALESCE(p.paid_at, p.created_at) AS paid_at
     FROM payments p JOIN bills b ON b.id = p.bill_id JOIN fee_types f ON f.id = b.fee_type_id
     WHERE p.status = 'paid' AND p.purpose = 'bill'
@@ -63,11 +63,11 @@ export function createRecords(db: Db) {
     ORDER BY paid_at DESC, p.id DESC`)
 
   return {
-    balanceMovements: (residentId: number, f: MovementFilter = {}) => balance.all(params(residentId, f)) as BalanceMovementRow[],
-    pointsMovements: (residentId: number, f: MovementFilter = {}) => points.all(params(residentId, f)) as PointsMovementRow[],
+    balanceMovements: (residentId: number, f: MovementFilter = {}) => balance.all(params(residentId, f)),
+    pointsMovements: (residentId: number, f: MovementFilter = {}) => points.all(params(residentId, f)),
     /** Income and spending of the balance within the span. */
     balanceSums: (residentId: number, span: readonly [number, number]) =>
-      balanceSums.get(params(residentId, { span })) as { income_fen: number; spent_fen: number },
-    paidBills: (residentId: number) => paidBills.all({ residentId }) as PaidBillRow[],
+      balanceSums.get(params(residentId, { span }))!,
+    paidBills: (residentId: number) => paidBills.all({ residentId }),
   }
 }

@@ -84,29 +84,29 @@ const REPAIR = `SELECT r.id, r.resident_id, r.house_id, r.community_id, c.name A
   LEFT JOIN staff s ON s.id = r.staff_id`
 
 export function createRepairs(db: Db) {
-  const communities = db.prepare(`SELECT id, name FROM communities WHERE id IN (${MEMBER_COMMUNITIES}) ORDER BY id`)
+  const communities = db.prepare<unknown[], { id: number; name: string }>(`SELECT id, name FROM communities WHERE id IN (${MEMBER_COMMUNITIES}) ORDER BY id`)
   const addStaff = db.prepare(`INSERT INTO staff (community_id, name, avatar_url, job_title)
     VALUES (@communityId, @name, @avatarUrl, @jobTitle)`)
-  const staffOf = db.prepare(`SELECT id, community_id, name, avatar_url, job_title FROM staff
+  const staffOf = db.prepare<unknown[], StaffRow>(`SELECT id, community_id, name, avatar_url, job_title FROM staff
     WHERE active = 1 AND (community_id = ? OR community_id IS NULL) ORDER BY community_id IS NULL, id`)
   const insert = db.prepare(`INSERT INTO repairs
     (resident_id, house_id, community_id, link_name, tel, address, content, status, staff_id, created_at, updated_at)
     VALUES (@residentId, @houseId, @communityId, @linkName, @tel, @address, @content, @status, @staffId, @createdAt, @createdAt)`)
   const attach = db.prepare('INSERT INTO repair_files (repair_id, file_id, url, sort) VALUES (@repairId, @fileId, @url, @sort)')
-  const byId = db.prepare(`${REPAIR} WHERE r.id = ?`)
-  const list = db.prepare(`SELECT id, status, created_at, content FROM repairs
+  const byId = db.prepare<unknown[], RepairRow>(`${REPAIR} WHERE r.id = ?`)
+  const list = db.prepare<unknown[], RepairListRow>(`SELECT id, status, created_at, content FROM repairs
     WHERE resident_id = @residentId AND status IN (SELECT value FROM json_each(@statuses))
     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-  const attachments = db.prepare(`SELECT rf.file_id, f.name, f.mime, rf.url FROM repair_files rf
+  const attachments = db.prepare<unknown[], AttachmentRow>(`SELECT rf.file_id, f.name, f.mime, rf.url FROM repair_files rf
     LEFT JOIN uploaded_files f ON f.id = rf.file_id
     WHERE rf.repair_id = ? ORDER BY rf.sort, rf.id`)
-  const attachable = db.prepare(`SELECT f.id, f.owner_id, f.kind, (${HELD}) AS attached FROM uploaded_files f WHERE f.id = ?`)
+  const attachable = db.prepare<unknown[], AttachableRow>(`SELECT f.id, f.owner_id, f.kind, (${HELD}) AS attached FROM uploaded_files f WHERE f.id = ?`)
   // The status moves only from the one it is checked to have, so two moves cannot both succeed.
   const move = db.prepare(`UPDATE repairs SET status = @to, updated_at = @at, staff_id = COALESCE(@staffId, staff_id)
     WHERE id = @id AND status = @from`)
   const evaluate = db.prepare('INSERT INTO repair_evaluations (repair_id, stars, content, created_at) VALUES (?, ?, ?, ?)')
-  const evaluation = db.prepare('SELECT stars, content, created_at FROM repair_evaluations WHERE repair_id = ?')
-  const office = db.prepare(`SELECT q.*, res.mobile,
+  const evaluation = db.prepare<unknown[], { stars: number; content: string; created_at: number }>('SELECT stars, content, created_at FROM repair_evaluations WHERE repair_id = ?')
+  const office = db.prepare<unknown[], OfficeRepairRow>(`SELECT q.*, res.mobile,
       (SELECT COUNT(*) FROM repair_files rf WHERE rf.repair_id = q.id) AS attachments,
       (SELECT e.stars FROM repair_evaluations e WHERE e.repair_id = q.id) AS stars
     FROM (${REPAIR}) q JOIN residents res ON res.id = q.resident_id
@@ -115,11 +115,11 @@ export function createRepairs(db: Db) {
 
   return {
     /** The communities of the resident's houses: where the resident may ask for a repair. */
-    communitiesOf: (residentId: number) => communities.all({ residentId }) as { id: number; name: string }[],
+    communitiesOf: (residentId: number) => communities.all({ residentId }),
     addStaff: (s: { communityId?: number | null; name: string; avatarUrl?: string; jobTitle?: string }) =>
       id(addStaff.run({ communityId: null, avatarUrl: '', jobTitle: '', ...s })),
     /** Active workers of a community, then those who serve every community. */
-    staffOf: (communityId: number) => staffOf.all(communityId) as StaffRow[],
+    staffOf: (communityId: number) => staffOf.all(communityId),
 
     /** Stores a request with its attachments; call inside a transaction. */
     add(r: NewRepair): number {
@@ -132,18 +132,18 @@ export function createRepairs(db: Db) {
       }))
       return repairId
     },
-    byId: (repairId: number) => byId.get(repairId) as RepairRow | undefined,
+    byId: (repairId: number) => byId.get(repairId),
     /** A resident's requests in the given statuses, newest first. */
     list: (residentId: number, statuses: readonly RepairStatusValue[], limit: number, offset = 0) =>
-      list.all({ residentId, statuses: JSON.stringify(statuses), limit, offset }) as RepairListRow[],
-    attachments: (repairId: number) => attachments.all(repairId) as AttachmentRow[],
-    attachable: (fileId: number) => attachable.get(fileId) as AttachableRow | undefined,
+      list.all({ residentId, statuses: JSON.stringify(statuses), limit, offset }),
+    attachments: (repairId: number) => attachments.all(repairId),
+    attachable: (fileId: number) => attachable.get(fileId),
     /** Moves a request from `from` to `to`; false when it is no longer in `from`. */
     move: (repairId: number, from: RepairStatusValue, to: RepairStatusValue, at: number, staffId: number | null = null) =>
       move.run({ id: repairId, from, to, at, staffId }).changes === 1,
     addEvaluation: (repairId: number, stars: number, content: string, at: number) => void evaluate.run(repairId, stars, content, at),
-    evaluation: (repairId: number) => evaluation.get(repairId) as { stars: number; content: string; created_at: number } | undefined,
+    evaluation: (repairId: number) => evaluation.get(repairId),
     /** The newest requests of every resident, for the office. */
-    officeList: (limit = 200) => office.all(limit) as OfficeRepairRow[],
+    officeList: (limit = 200) => office.all(limit),
   }
 }

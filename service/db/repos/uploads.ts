@@ -13,16 +13,16 @@ export const HELD = `EXISTS (SELECT 1 FROM repair_files x WHERE x.file_id = f.id
   OR EXISTS (SELECT 1 FROM residents x WHERE x.avatar_file_id = f.id)`
 
 export function createUploads(db: Db) {
-  const unattachedBytes = db.prepare(`SELECT COALESCE(SUM(f.size), 0) FROM uploaded_files f
+  const unattachedBytes = db.prepare<unknown[], number>(`SELECT COALESCE(SUM(f.size), 0) FROM uploaded_files f
     WHERE f.owner_id = ? AND NOT (${HELD})`).pluck()
-  const staleUnattached = db.prepare(`SELECT f.id, f.name FROM uploaded_files f
+  const staleUnattached = db.prepare<unknown[], { id: number; name: string }>(`SELECT f.id, f.name FROM uploaded_files f
     WHERE f.created_at < ? AND NOT (${HELD}) ORDER BY f.id LIMIT ?`)
   const remove = db.prepare(`DELETE FROM uploaded_files AS f WHERE f.id = ? AND NOT (${HELD})`)
   return {
     /** Bytes of the owner's uploads that nothing holds yet. */
-    unattachedBytes: (ownerId: number) => unattachedBytes.get(ownerId) as number,
+    unattachedBytes: (ownerId: number) => unattachedBytes.get(ownerId) ?? 0,
     /** Uploads that nothing holds, made before `before` (seconds). */
-    staleUnattached: (before: number, limit: number) => staleUnattached.all(before, limit) as { id: number; name: string }[],
+    staleUnattached: (before: number, limit: number) => staleUnattached.all(before, limit),
     /** Removes the record of an upload that nothing holds; false when something does, even a row the query above does not know. */
     remove(id: number): boolean {
       try {

@@ -304,14 +304,12 @@ export function useForumPage(options: ForumListOptions) {
 }
 
 /** The dialog that asks before a post is reported (dialog type 3). */
-export function reportDialog(post: Post) {
-  return { ddTitle: '举报', ddContent: '您是否确定举报该消息', ddModelType: 3, delID: post.id, ddModelShow: true }
-}
+export const REPORT_DIALOG = { ddTitle: '举报', ddContent: '您是否确定举报该消息', ddModelType: 3 }
 
 /** The dialog that asks before a comment or a reply is deleted (dialog type 2). */
 export function commentDeletion(c: Comment) {
   const ddTitle = c.reply_name ? '删除回复' : '删除评论'
-  return { ddTitle, ddContent: `你是否确定要${ddTitle}`, ddModelType: 2, delID: c.id, ddModelShow: true }
+  return { ddTitle, ddContent: `你是否确定要${ddTitle}`, ddModelType: 2 }
 }
 
 /** The replies page of a comment under a post. */

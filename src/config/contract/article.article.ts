@@ -1,0 +1,23 @@
+// article.article: The service's documents.
+import { Type, type Static } from '@sinclair/typebox'
+import { type Schemas } from './common'
+
+/** A document of the service: privacy policy (2), user agreement (3), about (4). */
+export const Article = Type.Object({
+  id: Type.Number(),
+  title: Type.String(),
+  /** HTML. */
+  content: Type.String(),
+  create_time: Type.Number(),
+})
+export type Article = Static<typeof Article>
+
+export const ArticleRequest = Type.Object({
+  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+})
+export type ArticleRequest = Static<typeof ArticleRequest>
+
+export const articleArticle = {
+  articleDetail: { request: ArticleRequest, reply: Article },
+  getArticleDetail: { request: ArticleRequest, reply: Article },
+} satisfies Schemas

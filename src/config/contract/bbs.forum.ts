@@ -1,0 +1,154 @@
+// bbs.forum: The neighbourhood forum: posts, likes, comments, replies, reports.
+import { Type, type Static } from '@sinclair/typebox'
+import { RepairAttachment, type Schemas } from './common'
+
+/** An entry under a post: a comment, or a reply in a comment's thread. */
+export const ForumComment = Type.Object({
+  id: Type.Number(),
+  /** The commenter. */
+  uid: Type.Number(),
+  /** The post. */
+  forum_id: Type.Number(),
+  avatar: Type.String(),
+  nickname: Type.String(),
+  content: Type.String(),
+  create_time: Type.Number(),
+  /** Set on a reply: the nickname of the entry it answers. */
+  reply_name: Type.String(),
+  /** Replies under a comment; 0 on a reply. */
+  comment_num: Type.Number(),
+  /** The first replier's nickname, shown before "等人". */
+  comment_nickname: Type.String(),
+})
+export type ForumComment = Static<typeof ForumComment>
+
+/** 1 waiting for review, 2 published, 3 refused. */
+export const PostStatus = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
+export type PostStatus = Static<typeof PostStatus>
+
+export const ForumPost = Type.Object({
+  id: Type.Number(),
+  /** The author. */
+  uid: Type.Number(),
+  avatar: Type.String(),
+  nickname: Type.String(),
+  /** The category's title. */
+  ctitle: Type.String(),
+  category_id: Type.Number(),
+  content: Type.String(),
+  /** Pictures in the order chosen, then the video ("mp4"). */
+  images: Type.Array(RepairAttachment),
+  create_time: Type.Number(),
+  /** 1 when the caller likes the post, else 0. */
+  up_status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  /** Likes. */
+  count: Type.Number(),
+  list: Type.Array(ForumComment),
+  /** The review status; the own posts read it. */
+  status: PostStatus,
+})
+export type ForumPost = Static<typeof ForumPost>
+
+/** A page of posts, or "" when there are no (more) posts. */
+export const PostPage = Type.Union([Type.Array(ForumPost), Type.Literal('')])
+export type PostPage = Static<typeof PostPage>
+
+export const PostListRequest = Type.Object({
+  page: Type.Union([Type.Number(), Type.String()]),
+  /** A category id; "" for all. */
+  category_id: Type.Union([Type.Number(), Type.String()]),
+  /** Only this resident's posts. */
+  uuid: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+})
+export type PostListRequest = Static<typeof PostListRequest>
+
+export const PostAddRequest = Type.Object({
+  content: Type.String(),
+  category_id: Type.Union([Type.Number(), Type.String()]),
+  /** Upload ids joined by ",": pictures in the order chosen, then a video. */
+  attachment_ids: Type.String(),
+})
+export type PostAddRequest = Static<typeof PostAddRequest>
+
+export const PostIdRequest = Type.Object({
+  id: Type.Union([Type.Number(), Type.String()]),
+})
+export type PostIdRequest = Static<typeof PostIdRequest>
+
+export const LikeRequest = Type.Object({
+  forum_id: Type.Union([Type.Number(), Type.String()]),
+  /** 1 likes the post, 0 takes the like back. */
+  status: Type.Union([Type.Number(), Type.String()]),
+})
+export type LikeRequest = Static<typeof LikeRequest>
+
+export const CommentRequest = Type.Object({
+  forum_id: Type.Union([Type.Number(), Type.String()]),
+  content: Type.String(),
+})
+export type CommentRequest = Static<typeof CommentRequest>
+
+export const ReplyRequest = Type.Composite([CommentRequest, Type.Object({
+  /** The entry answered. */
+  pid: Type.Union([Type.Number(), Type.String()]),
+})])
+export type ReplyRequest = Static<typeof ReplyRequest>
+
+export const ThreadRequest = Type.Object({
+  forum_id: Type.Union([Type.Number(), Type.String()]),
+  /** The comment. */
+  id: Type.Union([Type.Number(), Type.String()]),
+})
+export type ThreadRequest = Static<typeof ThreadRequest>
+
+/** A comment with the replies under it. */
+export const CommentThread = Type.Object({
+  id: Type.Number(),
+  uid: Type.Number(),
+  avatar: Type.String(),
+  nickname: Type.String(),
+  content: Type.String(),
+  create_time: Type.Number(),
+  list: Type.Array(Type.Object({
+    id: Type.Number(),
+    uid: Type.Number(),
+    avatar: Type.String(),
+    nickname: Type.String(),
+    content: Type.String(),
+    create_time: Type.Number(),
+    reply_name: Type.String(),
+  })),
+})
+export type CommentThread = Static<typeof CommentThread>
+
+export const ReportRequest = Type.Object({
+  forum_id: Type.Union([Type.Number(), Type.String()]),
+  content: Type.String(),
+  category_id: Type.Union([Type.Number(), Type.String()]),
+  attachment_ids: Type.String(),
+})
+export type ReportRequest = Static<typeof ReportRequest>
+
+export const bbsForum = {
+  dynamicAdd: { request: PostAddRequest, reply: Type.Object({
+    id: Type.Number(),
+    }) },
+  addReplyComment: { request: ReplyRequest, reply: Type.Object({
+    id: Type.Number(),
+    }) },
+  dynamicComment: { request: CommentRequest, reply: Type.Object({
+    id: Type.Number(),
+    }) },
+  dynamicDel: { request: PostIdRequest, reply: Type.Null() },
+  deleteComment: { request: PostIdRequest, reply: Type.Null() },
+  getCommentList: { request: ThreadRequest, reply: Type.Array(CommentThread) },
+  dynamicList: { request: PostListRequest, reply: PostPage },
+  myDynamicList: { request: PostListRequest, reply: PostPage },
+  report: { request: ReportRequest, reply: Type.Object({
+    id: Type.Number(),
+    }) },
+  dynamicUp: { request: LikeRequest, reply: Type.Object({
+    up_status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+    count: Type.Number(),
+    }) },
+} satisfies Schemas

@@ -1,0 +1,96 @@
+// member.auth: Signing in and up, and binding an identity and a house.
+import { Type, type Static } from '@sinclair/typebox'
+import { type FieldValue, type Schemas } from './common'
+
+/** Push registration that the sign-in pages send along. */
+export const PushFields = Type.Object({
+  clientId: Type.Optional(Type.String()),
+  tokenType: Type.Optional(Type.String()),
+})
+export type PushFields = Static<typeof PushFields>
+
+export const LoginRequest = Type.Composite([PushFields, Type.Object({
+  mobile: Type.String(),
+  password: Type.String(),
+})])
+export type LoginRequest = Static<typeof LoginRequest>
+
+export const WxLoginRequest = Type.Composite([PushFields, Type.Object({
+  openid: Type.String(),
+  unionid: Type.Optional(Type.String()),
+})])
+export type WxLoginRequest = Static<typeof WxLoginRequest>
+
+export const SmsCodeType = Type.Union([Type.Literal('register'), Type.Literal('password_reset')])
+export type SmsCodeType = Static<typeof SmsCodeType>
+
+export const SmsCodeRequest = Type.Object({
+  mobile: Type.String(),
+  type: SmsCodeType,
+})
+export type SmsCodeRequest = Static<typeof SmsCodeRequest>
+
+export const RegisterRequest = Type.Composite([PushFields, Type.Object({
+  mobile: Type.String(),
+  password: Type.String(),
+  password_confirm: Type.String(),
+  mobile_code: Type.String(),
+  /** From the identity pre-check: the identity to bind, with the code sent to its number on record. */
+  id_card: Type.Optional(Type.String()),
+  relname: Type.Optional(Type.String()),
+  house_mobile_code: Type.Optional(Type.String()),
+  /** From a WeChat sign-in that found no account. */
+  avatar: Type.Optional(Type.String()),
+  nickname: Type.Optional(Type.String()),
+  wx_openid: Type.Optional(Type.String()),
+  wx_unionid: Type.Optional(Type.String()),
+})])
+export type RegisterRequest = Static<typeof RegisterRequest>
+
+export const IdentityCheckRequest = Type.Object({
+  relname: Type.String(),
+  id_card: Type.String(),
+})
+export type IdentityCheckRequest = Static<typeof IdentityCheckRequest>
+
+export const BindHouseRequest = Type.Object({
+  community_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: Type.Union([Type.Number(), Type.String()]),
+})
+export type BindHouseRequest = Static<typeof BindHouseRequest>
+
+export const IdCardRequest = Type.Object({
+  id_card: Type.String(),
+})
+export type IdCardRequest = Static<typeof IdCardRequest>
+
+/** The name on record for an identity-card number; empty when the register has none. */
+export const IdCardName = Type.Object({
+  name: Type.String(),
+})
+export type IdCardName = Static<typeof IdCardName>
+
+/** The binding page sends the number alone; the identity page sends its whole profile record. */
+export const BindIdcardRequest = Type.Intersect([Type.Object({
+  id_card: Type.String(),
+  relname: Type.Optional(Type.String()),
+}), Type.Record(Type.String(), Type.Unsafe<FieldValue>({}))])
+export type BindIdcardRequest = Static<typeof BindIdcardRequest>
+
+export const BindWxRequest = Type.Object({
+  openid: Type.String(),
+  unionid: Type.Optional(Type.String()),
+})
+export type BindWxRequest = Static<typeof BindWxRequest>
+
+export const memberAuth = {
+  bindHouse: { request: BindHouseRequest, reply: Type.Null() },
+  bindIdcard: { request: BindIdcardRequest, reply: Type.Null() },
+  bindWx: { request: BindWxRequest, reply: Type.Null() },
+  checkUser: { request: IdentityCheckRequest, reply: Type.Null() },
+  getIdCardName: { request: IdCardRequest, reply: IdCardName },
+  login: { request: LoginRequest, reply: Type.Null() },
+  register: { request: RegisterRequest, reply: Type.Null() },
+  sendSmsCode: { request: SmsCodeRequest, reply: Type.Null() },
+  wxLogin: { request: WxLoginRequest, reply: Type.Null() },
+} satisfies Schemas

@@ -1,0 +1,49 @@
+// operate.coupon: Coupons to receive and the resident's own.
+import { Type, type Static } from '@sinclair/typebox'
+import { HomeCoupon, NoFields, type Schemas } from './common'
+
+export const CouponListRequest = Type.Object({
+  /** The coupons usable for this bill. */
+  order_id: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  /** The resident's coupons, page by page from 1. */
+  page: Type.Optional(Type.Number()),
+})
+export type CouponListRequest = Static<typeof CouponListRequest>
+
+export const BillCoupon = Type.Object({
+  id: Type.Union([Type.Number(), Type.String()]),
+  name: Type.String(),
+})
+export type BillCoupon = Static<typeof BillCoupon>
+
+/** A coupon of the resident's, as the coupon page lists it. */
+export const MyCoupon = Type.Composite([Type.Omit(HomeCoupon, ['days']), Type.Object({
+  /** 1 usable, 2 used, 3 expired. */
+  status: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+  /** "2025-12-01". */
+  start_time: Type.String(),
+  end_time: Type.Union([Type.String(), Type.Null()]),
+})])
+export type MyCoupon = Static<typeof MyCoupon>
+
+/** A coupon of the receiving list. */
+export const ReceivableCoupon = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  full_amount: Type.String(),
+  reduce_amount: Type.String(),
+  /** Days of validity after receipt. */
+  days: Type.Number(),
+})
+export type ReceivableCoupon = Static<typeof ReceivableCoupon>
+
+export const CouponIdRequest = Type.Object({
+  coupon_id: Type.Union([Type.Number(), Type.String()]),
+})
+export type CouponIdRequest = Static<typeof CouponIdRequest>
+
+export const operateCoupon = {
+  couponListAdd: { request: CouponIdRequest, reply: Type.Null() },
+  couponList: { request: NoFields, reply: Type.Array(ReceivableCoupon) },
+  myCouponListList: { request: CouponListRequest, reply: Type.Union([Type.Array(BillCoupon), Type.Array(MyCoupon)]) },
+} satisfies Schemas

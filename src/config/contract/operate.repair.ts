@@ -1,0 +1,84 @@
+// operate.repair: Repair requests and their evaluation.
+import { Type, type Static } from '@sinclair/typebox'
+import { AnyFields, RepairAttachment, type Schemas } from './common'
+
+/** `addRepair` sends the whole form. */
+export const RepairRequest = Type.Object({
+  link_name: Type.String(),
+  tel: Type.String(),
+  /** The description, a copy of `information`. */
+  content: Type.String(),
+  /** Upload ids joined by ",": the pictures in the order chosen, or the one video; "" for none. */
+  attachment_ids: Type.String(),
+  /** The community's name as shown. */
+  cityAddress: Type.String(),
+  address: Type.String(),
+  information: Type.String(),
+  community_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: Type.Union([Type.Number(), Type.String()]),
+})
+export type RepairRequest = Static<typeof RepairRequest>
+
+/**
+* 0 waiting for repair (the resident may cancel), 1 in repair, 2 waiting for the resident's
+* confirmation, 3 finished (to evaluate), 4 evaluated, 5 cancelled, 6 not approved.
+*/
+export const RepairStatus = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5), Type.Literal(6)])
+export type RepairStatus = Static<typeof RepairStatus>
+
+export const RepairListRequest = Type.Object({
+  /** Always 1: one page only. */
+  page: Type.Number(),
+  /** The tab: 0 "待接单", 1 "处理中", 2 "待确认", 3 "已完成", 4 "已评价". */
+  type: Type.Number(),
+})
+export type RepairListRequest = Static<typeof RepairListRequest>
+
+export const RepairEntry = Type.Object({
+  id: Type.Number(),
+  order_status: RepairStatus,
+  /** Unix seconds. */
+  create_time: Type.Number(),
+  content: Type.String(),
+})
+export type RepairEntry = Static<typeof RepairEntry>
+
+export const RepairDetail = Type.Object({
+  /** The community's name. */
+  bname: Type.String(),
+  address: Type.String(),
+  tel: Type.String(),
+  link_name: Type.String(),
+  content: Type.String(),
+  order_status: RepairStatus,
+  attachments: Type.Array(RepairAttachment),
+  /** The repair worker; absent until one is assigned. */
+  staff: Type.Optional(Type.Union([Type.Object({
+    avatar: Type.String(),
+    name: Type.String(),
+    }), Type.Null()])),
+})
+export type RepairDetail = Static<typeof RepairDetail>
+
+export const RepairIdRequest = Type.Object({
+  id: Type.Union([Type.Number(), Type.String()]),
+})
+export type RepairIdRequest = Static<typeof RepairIdRequest>
+
+export const RepairCommentRequest = Type.Object({
+  id: Type.String(),
+  content: Type.String(),
+  /** 1 to 5. */
+  stars: Type.Number(),
+})
+export type RepairCommentRequest = Static<typeof RepairCommentRequest>
+
+export const operateRepair = {
+  addComment: { request: RepairCommentRequest, reply: Type.Unknown() },
+  addRepair: { request: RepairRequest, reply: Type.Unknown() },
+  canceRepair: { request: RepairIdRequest, reply: Type.Unknown() },
+  repairCategory: { request: AnyFields, reply: Type.Unknown() },
+  confirmRepair: { request: RepairIdRequest, reply: Type.Unknown() },
+  repairDetail: { request: RepairIdRequest, reply: RepairDetail },
+  reapirList: { request: RepairListRequest, reply: Type.Array(RepairEntry) },
+} satisfies Schemas
