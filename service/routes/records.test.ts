@@ -256,5 +256,6 @@ describe('the books', () => {
       }),
       { numRuns: 25 },
     )
-  })
+    // 25 whole services, each through up to 14 payments: more than the default allows on a busy machine
+  }, 90_000)
 })

@@ -6,6 +6,7 @@ import type { Host, Push, PushMessage, RouteRecord, Runtime, SystemInfo, TabBarC
 import { parseUrl, pageUrl } from '../url'
 import { createFeedback, preloadFeedback } from './feedback'
 import { loadPullRefresh } from './lazyParts'
+import { followHistory } from './history'
 import { createFileStore, createNetwork, type FileStore } from './network'
 import { createDisplay } from './display'
 import { createMedia } from './media'
@@ -40,11 +41,6 @@ export interface WebHost {
   origin: string
 }
 
-interface HistoryState {
-  tovessa: true
-  depth: number
-}
-
 /** A loader that runs once; later calls share its promise. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | null = null
@@ -70,61 +66,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     onError: (e) => console.error(e),
   })
 
-  // ------------------------------------------------------------ the address bar
-  const addressOf = () => {
-    const top = model.top()
-    return top ? pageUrl(top.route.path, top.query) : '/'
-  }
-  const stateOf = (): HistoryState => ({ tovessa: true, depth: model.pages().length })
-  const depthNow = () => (history.state as HistoryState | null)?.depth ?? 1
-
-  // Going back in the app steps history back to the entry of the new top page. Framed pages (the
-  // question view) add history entries of their own, so a step may land on one of those without a
-  // popstate here: then the address bar is set where history stands, rather than stepping blindly.
-  let rewinding: { url: string; tries: number; timer: ReturnType<typeof setTimeout> | undefined } | null = null
-  const finishRewind = () => {
-    if (!rewinding) return
-    clearTimeout(rewinding.timer)
-    history.replaceState(stateOf(), '', rewinding.url)
-    rewinding = null
-  }
-  const stepBack = () => {
-    if (!rewinding) return
-    const steps = depthNow() - model.pages().length
-    if (steps <= 0 || rewinding.tries++ > 20) return finishRewind()
-    clearTimeout(rewinding.timer)
-    rewinding.timer = setTimeout(finishRewind, 400)
-    history.go(-steps)
-  }
-
-  model.onChange((kind) => {
-    const url = addressOf()
-    if (kind === 'push') {
-      history.pushState(stateOf(), '', url)
-    } else if ((kind === 'back' || kind === 'tab' || kind === 'relaunch') && depthNow() > model.pages().length) {
-      if (rewinding) clearTimeout(rewinding.timer)
-      rewinding = { url, tries: 0, timer: undefined }
-      stepBack()
-    } else {
-      history.replaceState(stateOf(), '', url)
-    }
-  })
-
-  window.addEventListener('popstate', () => {
-    if (rewinding) return depthNow() > model.pages().length ? stepBack() : finishRewind()
-    const depth = (history.state as HistoryState | null)?.depth ?? 1
-    const length = model.pages().length
-    if (depth > length) {
-      // Forward to a page that was closed: it cannot come back alive, so history returns too.
-      rewinding = { url: addressOf(), tries: 0, timer: undefined }
-      stepBack()
-    } else if (depth < length) {
-      // The user pressed back: the stack follows; history is already there.
-      void model.navigateBack(length - depth)
-    } else {
-      history.replaceState(stateOf(), '', addressOf())
-    }
-  })
+  const address = followHistory(model, { history, onPopState: (listener) => window.addEventListener('popstate', listener) })
 
   // ------------------------------------------------------------ device and app
   const system: SystemInfo = {
@@ -234,7 +176,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     const first = reopen ? pageUrl(path, query) : options.entryPath
     if (reopen && route.meta.isTabBar) await model.switchTab(first)
     else await model.reLaunch(first)
-    history.replaceState(stateOf(), '', addressOf())
+    address.mark()
     closeSplash()
     // The next frame draws the first page; a task queued from the frame after runs once it is on screen.
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0)))
