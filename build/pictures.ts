@@ -12,7 +12,7 @@ import { join, relative, resolve } from 'node:path'
 const ROOT = resolve(import.meta.dirname, '..')
 // Debian's Python, which has the generator's libraries (python3-pil, python3-fonttools).
 const PYTHON = '/usr/bin/python3'
-const STEPS_CHECKED = ['icons', 'sprite', 'scenes', 'font', 'webp']
+const STEPS_CHECKED = ['icons', 'sprite', 'scenes', 'demo', 'font', 'webp']
 const NEEDS = 'apt-get install librsvg2-bin python3-pil python3-fonttools fonts-wqy-microhei (and ffmpeg for the video)'
 /** Files under static/ that are written by hand, not drawn: vector pictures served as they are, and the video. */
 const NOT_DRAWN = /\.svg$|^static\/video\//
