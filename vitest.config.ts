@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/setup.ts'],
     pool: 'threads',
     // Vant's modules import their own CSS, which Node cannot load: let Vite handle them.
     server: { deps: { inline: [/vant/] } },

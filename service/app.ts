@@ -8,10 +8,12 @@ import type { ServiceCore } from './core/context'
 import { dummyHash } from './core/passwords'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
+import { createTurns } from './core/turns'
 import { sweepUploads } from './core/uploads'
 import { migrate, openDatabase } from './db/database'
 import { createRepos } from './db/repos'
 import { registerApp } from './http/appFiles'
+import { discardUnreadBodies } from './http/bodies'
 import { compressReplies } from './http/compressReplies'
 import { allowOrigins } from './http/cors'
 import { devPagesOn, guardDevPages } from './http/devPages'
@@ -61,6 +63,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     settings,
     sessions: createSessionService(repos, clock, settings.tokenLifetimeSeconds),
     sms: createSmsService(repos, clock, settings.sms, outbox),
+    signInTurns: createTurns(),
     outbox,
   }
   void dummyHash(settings.passwordCostLog2)
@@ -97,6 +100,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
 
   handleErrors(app)
+  discardUnreadBodies(app)
   void compressReplies(app)
   hashStaticAddresses(app, readStaticManifest(settings.appDir))
   registerSecurityHeaders(app, settings)

@@ -23,6 +23,7 @@ export interface RateRule {
 }
 
 export type RateLimitName = 'loginPerAddress' | 'loginPerAccount' | 'smsPerAddress' | 'writesPerResident' | 'uploadsPerResident'
+  | 'doorPerAddress'
 
 export interface Settings {
   /** Where the database and the uploads live unless they are set on their own. */
@@ -33,6 +34,8 @@ export interface Settings {
   uploadLimits: { imageBytes: number; videoBytes: number }
   /** Bytes of uploads that one resident may keep before attaching them to anything. */
   uploadQuotaBytes: number
+  /** Bytes of uploads that one resident may keep in all, attached or not. */
+  storagePerResidentBytes: number
   /** Uploads attached to nothing this long (seconds) are removed by the sweep ... */
   unattachedUploadSeconds: number
   /** ... which runs this often (seconds; 0: never). */
@@ -46,7 +49,8 @@ export interface Settings {
   sms: SmsRules
   /**
    * Sign-ins per client address and per account, SMS codes per address (besides one per number
-   * per `sms.resendSeconds`), writes (repairs, posts, comments ...) and uploads per resident.
+   * per `sms.resendSeconds`), writes (repairs, posts, comments ...) and uploads per resident, and
+   * codes tried at the door reader per address (as often as sign-ins, as a real reader allows).
    */
   rateLimits: Record<RateLimitName, RateRule>
   /**
@@ -100,6 +104,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     uploadDir: resolve(dataDir, 'uploads'),
     uploadLimits: { imageBytes: 5 * MB, videoBytes: 20 * MB },
     uploadQuotaBytes: 100 * MB,
+    storagePerResidentBytes: 1024 * MB,
     unattachedUploadSeconds: 24 * 3600,
     uploadSweepSeconds: 3600,
     tokenLifetimeSeconds: 30 * 24 * 3600,
@@ -113,6 +118,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
       smsPerAddress: { max: 10, windowSeconds: 600 },
       writesPerResident: { max: 30, windowSeconds: 600 },
       uploadsPerResident: { max: 60, windowSeconds: 600 },
+      doorPerAddress: { max: 30, windowSeconds: 60 },
     },
     devOutbox: false,
     devPagesOnNetwork: false,
@@ -148,6 +154,7 @@ type Env = Record<string, string | undefined>
  * | UPLOAD_IMAGE_MAX_BYTES    | uploadLimits.imageBytes    | 5 MB                            |
  * | UPLOAD_VIDEO_MAX_BYTES    | uploadLimits.videoBytes    | 20 MB                           |
  * | UPLOAD_QUOTA_BYTES        | uploadQuotaBytes           | 100 MB                          |
+ * | STORAGE_PER_RESIDENT_BYTES | storagePerResidentBytes   | 1 GB                            |
  * | UNATTACHED_UPLOAD_SECONDS | unattachedUploadSeconds    | 1 day                           |
  * | UPLOAD_SWEEP_SECONDS      | uploadSweepSeconds         | 3600                            |
  * | TOKEN_LIFETIME_SECONDS    | tokenLifetimeSeconds       | 30 days                         |
@@ -162,6 +169,7 @@ type Env = Record<string, string | undefined>
  * | RATE_SMS_PER_ADDRESS      | rateLimits.smsPerAddress   | 10/600                          |
  * | RATE_WRITES_PER_RESIDENT  | rateLimits.writesPerResident | 30/600                        |
  * | RATE_UPLOADS_PER_RESIDENT | rateLimits.uploadsPerResident | 60/600                       |
+ * | RATE_DOOR_PER_ADDRESS     | rateLimits.doorPerAddress  | 30/60                           |
  * | DEV_OUTBOX                | devOutbox (1/0)            | off; on for `npm start`/`dev`   |
  * | DEV_PAGES_ON_NETWORK      | devPagesOnNetwork (1/0)    | off                             |
  * | WECHAT_STAND_IN           | wechatStandIn (1/0)        | off                             |
@@ -216,6 +224,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       videoBytes: int('UPLOAD_VIDEO_MAX_BYTES', base.uploadLimits.videoBytes, 1),
     },
     uploadQuotaBytes: int('UPLOAD_QUOTA_BYTES', base.uploadQuotaBytes, 1),
+    storagePerResidentBytes: int('STORAGE_PER_RESIDENT_BYTES', base.storagePerResidentBytes, 1),
     unattachedUploadSeconds: int('UNATTACHED_UPLOAD_SECONDS', base.unattachedUploadSeconds, 60),
     uploadSweepSeconds: int('UPLOAD_SWEEP_SECONDS', base.uploadSweepSeconds, 0),
     tokenLifetimeSeconds: int('TOKEN_LIFETIME_SECONDS', base.tokenLifetimeSeconds, 60),
@@ -234,6 +243,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       smsPerAddress: rate('RATE_SMS_PER_ADDRESS', base.rateLimits.smsPerAddress),
       writesPerResident: rate('RATE_WRITES_PER_RESIDENT', base.rateLimits.writesPerResident),
       uploadsPerResident: rate('RATE_UPLOADS_PER_RESIDENT', base.rateLimits.uploadsPerResident),
+      doorPerAddress: rate('RATE_DOOR_PER_ADDRESS', base.rateLimits.doorPerAddress),
     },
     devOutbox: flag('DEV_OUTBOX', base.devOutbox),
     devPagesOnNetwork: flag('DEV_PAGES_ON_NETWORK', base.devPagesOnNetwork),

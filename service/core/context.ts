@@ -6,6 +6,7 @@ import type { Repos } from '../db/repos'
 import type { Settings } from '../settings'
 import type { SessionService } from './sessions'
 import type { OutboxEntry, SmsService } from './sms'
+import type { Turns } from './turns'
 
 export interface ServiceCore {
   db: Db
@@ -14,6 +15,8 @@ export interface ServiceCore {
   settings: Settings
   sessions: SessionService
   sms: SmsService
+  /** The password checks of one account, one at a time, so that each failure is counted before the next check. */
+  signInTurns: Turns
   /** Codes sent, newest first; only while the development outbox is on. */
   outbox: OutboxEntry[] | undefined
 }

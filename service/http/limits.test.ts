@@ -64,10 +64,25 @@ describe('rate limits', () => {
     expect((await send('/api/operate.repair/addRepair', {}, { token: b })).json().msg).not.toBe('操作过于频繁，请60秒后再试')
   })
 
+  it('lets a door reader try codes from one address only as often as sign-ins, and sends a browser back to the reader', async () => {
+    const { app } = limited('doorPerAddress', 3)
+    const open = (address: string, accept = 'application/json') => app.inject({
+      method: 'POST', url: '/dev/office/door/open', remoteAddress: address,
+      headers: { accept, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'reader_id=1&code=ABCDEF0123456789ABCD',
+    })
+    const msgs = []
+    for (let i = 0; i < 4; i += 1) msgs.push((await open('127.0.0.2')).json().msg)
+    expect(msgs).toEqual([...Array(3).fill('未开门：门禁设备不存在'), '未开门：刷码过于频繁，请60秒后再试'])
+    const page = await open('127.0.0.2', 'text/html')
+    expect([page.statusCode, decodeURIComponent(String(page.headers.location))]).toEqual([303, '/dev/office/door?notice=未开门：刷码过于频繁，请60秒后再试'])
+    expect((await open('127.0.0.3')).json().msg).toBe('未开门：门禁设备不存在')
+  })
+
   it.each([
     [{ RATE_LOGIN_PER_ADDRESS: '5/30' }, 'loginPerAddress', { max: 5, windowSeconds: 30 }],
     [{ RATE_WRITES_PER_RESIDENT: '0' }, 'writesPerResident', { max: 0, windowSeconds: 600 }],
     [{}, 'smsPerAddress', { max: 10, windowSeconds: 600 }],
+    [{}, 'doorPerAddress', { max: 30, windowSeconds: 60 }],
   ] as const)('reads %o from the environment', (env, name, rule) => {
     expect(settingsFromEnv(env).rateLimits[name]).toEqual(rule)
   })

@@ -1,12 +1,15 @@
 // How often one address may sign in or ask for SMS codes, how often one account may be tried, and
-// how often one resident may write or upload. Counting is @fastify/rate-limit's; an operation over
-// its limit is refused in an envelope with the resident's words and a Retry-After header.
+// how often one resident may write or upload, and how often the door reader takes a code from one
+// address. Counting is @fastify/rate-limit's; a request over its limit is refused in an envelope
+// with the resident's words and a Retry-After header (a browser at the reader is sent back to it).
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { operations, type OperationName } from '../../src/config/contract'
 import type { ServiceCore } from '../core/context'
 import type { RateLimitName } from '../settings'
 import { Refusal } from './envelope'
+import { DOOR_PATH } from './officeDoor'
+import { wantsPage } from './officeShell'
 import { callerOf } from './session'
 
 type KeyOf = (request: FastifyRequest, core: ServiceCore) => string | undefined
@@ -41,6 +44,8 @@ interface Rule {
   key: KeyOf
   /** The refusal, given the wait ("30秒", "5分钟"). */
   refusal: (wait: string) => string
+  /** The page a browser is sent back to with the refusal as its notice. */
+  page?: string
 }
 
 const pathsOf = (names: OperationName[]) => names.map((n) => `/${operations[n].path}`)
@@ -51,6 +56,7 @@ const RULES: Rule[] = [
   { name: 'smsPerAddress', paths: pathsOf(['sendSmsCode', 'checkUser']), key: byAddress, refusal: (w) => `验证码发送过于频繁，请${w}后再试` },
   { name: 'writesPerResident', paths: pathsOf(WRITES), key: byResident, refusal: (w) => `操作过于频繁，请${w}后再试` },
   { name: 'uploadsPerResident', paths: [UPLOAD_PATH], key: byResident, refusal: (w) => `上传过于频繁，请${w}后再试` },
+  { name: 'doorPerAddress', paths: [`${DOOR_PATH}/open`], key: byAddress, refusal: (w) => `未开门：刷码过于频繁，请${w}后再试`, page: DOOR_PATH },
 ]
 
 export const waitText = (seconds: number): string => (seconds < 120 ? `${Math.max(1, seconds)}秒` : `${Math.ceil(seconds / 60)}分钟`)
@@ -80,7 +86,9 @@ export function limitRequests(scope: FastifyInstance, core: ServiceCore): void {
       if (outcome.isAllowed || !outcome.isExceeded) continue
       const wait = outcome.ttlInSeconds
       reply.header('Retry-After', wait)
-      throw new Refusal(rule.refusal(waitText(wait)), 0, 429)
+      const msg = rule.refusal(waitText(wait))
+      if (rule.page && wantsPage(request)) return reply.redirect(`${rule.page}?notice=${encodeURIComponent(msg)}`, 303)
+      throw new Refusal(msg, 0, 429)
     }
   })
 }

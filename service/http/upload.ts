@@ -6,10 +6,11 @@ import { createReadStream, createWriteStream, mkdirSync, type WriteStream } from
 import { rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { finished } from 'node:stream/promises'
-import type { Multipart, MultipartFile } from '@fastify/multipart'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { unixSeconds } from '../clock'
 import type { ServiceCore } from '../core/context'
+import { INCOMING } from '../core/uploads'
 import { fileUrl } from '../core/summary'
 import { refused, signInRequired } from './envelope'
 import { pictureSize } from './pictureSize'
@@ -60,26 +61,41 @@ const HEAD_BYTES = 64
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp4|mov|webm)$/
 
 type Refused = { status: 400 | 413 | 415 | 500; msg: string; error?: unknown }
+/** A file received whole, in the incoming folder under the name it is stored by. */
 type Stored = { name: string; kind: FileKind; size: number }
 
 const tooLarge: Refused = { status: 413, msg: '文件太大' }
 const wrongKind: Refused = { status: 415, msg: '只能上传图片或视频' }
 const quotaFull: Refused = { status: 413, msg: '已上传的文件过多，请先提交或稍后再试' }
+const storageFull: Refused = { status: 413, msg: '您的存储空间已满，无法继续上传' }
 const failedWrite = (error: unknown): Refused => ({ status: 500, msg: '上传失败，请重试', error })
 
+// What a form of one file carries besides the file: its few fields and the parts' headers.
+const FORM_BYTES = 64 * 1024
+
+/** How much more the resident may store: what is left of the quota of unattached uploads or of the total, whichever is less. */
+function roomOf({ repos, settings }: ServiceCore, ownerId: number): { bytes: number; refusal: Refused } {
+  const loose = settings.uploadQuotaBytes - repos.uploads.unattachedBytes(ownerId)
+  const total = settings.storagePerResidentBytes - repos.uploads.storedBytes(ownerId)
+  return total < loose ? { bytes: total, refusal: storageFull } : { bytes: loose, refusal: quotaFull }
+}
+
 /**
- * Copies one file part into `temp`. Writing stops as soon as the part is of the wrong kind, larger
- * than its kind allows, more than the uploader's `allowance` or the disk takes; the rest is still
- * read, so the client receives the answer.
+ * Copies one file part into the incoming folder under the name it will be stored by. Copying
+ * stops as soon as the part is of the wrong kind, larger than its kind allows, more than the
+ * uploader has room for or the disk takes; the rest of the body is not read.
  */
-async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['settings']['uploadLimits'], allowance: number): Promise<Refused | { kind: FileKind; size: number }> {
+async function copyPart(part: MultipartFile, incoming: string, temps: string[], limits: ServiceCore['settings']['uploadLimits'], room: ReturnType<typeof roomOf>): Promise<Refused | Stored> {
   let out: WriteStream | undefined
   let head = Buffer.alloc(0)
   let kind: FileKind | undefined
+  let name = ''
   let size = 0
   let refusal: Refused | undefined
-  const open = () => {
-    out = createWriteStream(temp)
+  const open = (k: FileKind) => {
+    name = `${randomBytes(16).toString('hex')}.${k.ext}`
+    temps.push(join(incoming, name))
+    out = createWriteStream(join(incoming, name))
     // A write error (a full disk) is kept and answered, never swallowed.
     out.on('error', (error) => { refusal ??= failedWrite(error) })
   }
@@ -88,27 +104,27 @@ async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['
   }
   try {
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
-      if (refusal) continue
+      if (refusal) break
       size += chunk.length
       let data = chunk
       if (!kind) {
         head = Buffer.concat([head, chunk])
         if (head.length < HEAD_BYTES) continue
         kind = sniff(head)
-        if (!kind) { refusal = wrongKind; continue }
-        open()
+        if (!kind) { refusal = wrongKind; break }
+        open(kind)
         data = head
       }
-      if (size > (kind.kind === 'image' ? limits.imageBytes : limits.videoBytes)) { refusal = tooLarge; continue }
-      if (size > allowance) { refusal = quotaFull; continue }
+      if (size > (kind.kind === 'image' ? limits.imageBytes : limits.videoBytes)) { refusal = tooLarge; break }
+      if (size > room.bytes) { refusal = room.refusal; break }
       await write(data)
     }
     if (!refusal && !kind) {
       // shorter than the signature window
       kind = sniff(head)
       if (!kind) refusal = wrongKind
-      else if (size > allowance) refusal = quotaFull
-      else { open(); await write(head) }
+      else if (size > room.bytes) refusal = room.refusal
+      else { open(kind); await write(head) }
     }
     if (part.file.truncated) refusal = tooLarge
   } finally {
@@ -118,19 +134,41 @@ async function copyPart(part: MultipartFile, temp: string, limits: ServiceCore['
     }
   }
   if (refusal) return refusal
-  if (kind!.kind === 'image' && !(await pictureSize(temp, kind!.mime).catch(() => undefined))) return wrongKind
-  return { kind: kind!, size }
+  if (kind!.kind === 'image' && !(await pictureSize(join(incoming, name), kind!.mime).catch(() => undefined))) return wrongKind
+  return { name, kind: kind!, size }
 }
 
-/** Reads the form: its fields, and the part "file" stored under a random name. */
-async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, fields: Map<string, string>, allowance: number): Promise<Stored | Refused> {
+/**
+ * Reads the form: its fields, and the part "file" copied into the incoming folder. Reading stops
+ * once the body passes `limit`, wherever that happens (a file, or bytes around the parts).
+ */
+async function receive(request: FastifyRequest, core: ServiceCore, fields: Map<string, string>, room: ReturnType<typeof roomOf>, limit: number): Promise<Stored | Refused> {
   const { uploadDir, uploadLimits } = core.settings
-  const incoming = join(uploadDir, '.incoming')
+  const incoming = join(uploadDir, INCOMING)
   let outcome: Stored | Refused = { status: 400, msg: '请选择要上传的文件' }
   const temps: string[] = []
   let seenFile = false
+  let current: MultipartFile | undefined
+  let passed: (() => void) | undefined
+  const overLimit = new Promise<'over'>((resolve) => { passed = () => resolve('over') })
+  let received = 0
+  const count = (chunk: Buffer) => {
+    received += chunk.length
+    if (received <= limit) return
+    request.raw.off('data', count)
+    passed!()
+    current?.file.destroy()
+  }
+  const parts = request.parts()[Symbol.asyncIterator]()
   try {
-    for await (const part of parts) {
+    for (let first = true; ; first = false) {
+      const next = parts.next()
+      // The body is read from the form's first asking; from then on its bytes are counted.
+      if (first) request.raw.on('data', count)
+      const step = await Promise.race([next, overLimit])
+      if (step === 'over') { outcome = tooLarge; break }
+      if (step.done) break
+      const part = step.value
       if (part.type === 'field') {
         if (typeof part.value === 'string') fields.set(part.fieldname, part.value)
         continue
@@ -141,22 +179,21 @@ async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, field
       }
       seenFile = true
       mkdirSync(incoming, { recursive: true })
-      const temp = join(incoming, randomBytes(16).toString('hex'))
-      temps.push(temp)
-      const copied = await copyPart(part, temp, uploadLimits, allowance)
-      if ('status' in copied) { outcome = copied; continue }
-      const name = `${randomBytes(16).toString('hex')}.${copied.kind.ext}`
-      await rename(temp, join(uploadDir, name))
-      outcome = { name, ...copied }
+      current = part
+      const copied = await copyPart(part, incoming, temps, uploadLimits, room)
+      current = undefined
+      outcome = copied
+      if ('status' in copied) break
     }
   } catch (error) {
-    if ('name' in outcome) await rm(join(uploadDir, outcome.name), { force: true })
     const code = (error as { code?: string }).code ?? ''
-    outcome = code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge
+    outcome = received > limit || code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge
       : code.endsWith('_LIMIT') ? { status: 400, msg: '一次只能上传一个文件' }
         : { status: 400, msg: '上传失败，请重试' }
   } finally {
-    await Promise.all(temps.map((t) => rm(t, { force: true })))
+    request.raw.off('data', count)
+    const kept = 'name' in outcome ? join(incoming, outcome.name) : undefined
+    await Promise.all(temps.filter((t) => t !== kept).map((t) => rm(t, { force: true })))
   }
   return outcome
 }
@@ -164,34 +201,44 @@ async function receive(parts: AsyncIterable<Multipart>, core: ServiceCore, field
 const sendRefusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send(refused(msg))
 
 export function registerUploads(app: FastifyInstance, core: ServiceCore): void {
+  const { repos, settings } = core
+  const limit = Math.max(settings.uploadLimits.imageBytes, settings.uploadLimits.videoBytes) + FORM_BYTES
   app.post('/api/upload', { config: { [KEEPS_STATUS]: true } }, async (request, reply) => {
     const caller = callerOf(request, core)
     if (!caller) throw signInRequired()
     if (!request.isMultipart()) return sendRefusal(reply, 400, '请选择要上传的文件')
+    // Refused before a byte of the body is read.
+    if (Number(request.headers['content-length']) > limit) return sendRefusal(reply, tooLarge.status, tooLarge.msg)
     const fields = new Map<string, string>()
-    const { repos, settings } = core
-    const quota = settings.uploadQuotaBytes
-    const outcome = await receive(request.parts(), core, fields, quota - repos.uploads.unattachedBytes(caller.residentId))
+    const owner = caller.residentId
+    const outcome = await receive(request, core, fields, roomOf(core, owner), limit)
     if ('status' in outcome) {
       if (outcome.error) request.log.error({ err: outcome.error }, 'upload not stored')
       return sendRefusal(reply, outcome.status, outcome.msg)
     }
     const { name, kind, size } = outcome
+    const temp = join(settings.uploadDir, INCOMING, name)
     const dir = fields.get('dir')
     const kept = dir === 'images' || dir === 'video' ? dir : ''
+    let id: number | undefined
     try {
-      // Counted again with the record: uploads sent side by side must not pass the quota together.
-      const id = repos.transaction(() => {
-        if (repos.uploads.unattachedBytes(caller.residentId) + size > quota) return undefined
-        return repos.files.add({ ownerId: caller.residentId, name, kind: kind.kind, mime: kind.mime, size, dir: kept, createdAt: unixSeconds(core.clock) })
+      // Counted again with the record: uploads sent side by side must not pass the limits together.
+      const added = repos.transaction(() => {
+        const room = roomOf(core, owner)
+        if (size > room.bytes) return room.refusal
+        return repos.files.add({ ownerId: owner, name, kind: kind.kind, mime: kind.mime, size, dir: kept, createdAt: unixSeconds(core.clock) })
       })
-      if (id === undefined) {
-        await rm(join(settings.uploadDir, name), { force: true })
-        return sendRefusal(reply, quotaFull.status, quotaFull.msg)
+      if (typeof added !== 'number') {
+        await rm(temp, { force: true })
+        return sendRefusal(reply, added.status, added.msg)
       }
+      id = added
+      // Only a committed record's file reaches the upload folder, so a crash leaves no file there that nothing names.
+      await rename(temp, join(settings.uploadDir, name))
       return reply.send({ id, path: fileUrl(name) })
     } catch (error) {
-      await rm(join(settings.uploadDir, name), { force: true })
+      if (id !== undefined) repos.uploads.remove(id)
+      await rm(temp, { force: true })
       throw error
     }
   })

@@ -103,6 +103,51 @@ describe('upload guards', () => {
     expect(stored()).toHaveLength(1)
   })
 
+  it('keeps all of one resident\'s uploads, attached or not, within the storage cap, in its own words', async () => {
+    const picture = jpeg(32, 16, Buffer.alloc(500, 1))
+    const { upload, stored, core } = await uploader({ storagePerResidentBytes: picture.length * 2 + 100 })
+    const first = await upload(picture, 'a.jpg', 'image/jpeg')
+    core.db.prepare('UPDATE residents SET avatar_file_id = ? WHERE mobile = ?').run(first.json().id, '13800000009')
+    expect((await upload(picture, 'b.jpg', 'image/jpeg')).statusCode).toBe(200)
+    const full = await upload(picture, 'c.jpg', 'image/jpeg')
+    expect([full.statusCode, full.json()]).toEqual([413, { code: 0, msg: '您的存储空间已满，无法继续上传', data: null }])
+    expect(stored()).toHaveLength(2)
+    expect(incoming(core.settings.uploadDir)).toEqual([])
+  })
+
+  it('puts a file into the upload folder only once its record is committed', async () => {
+    const { upload, stored, core } = await uploader()
+    const add = core.repos.files.add
+    const seen: string[][] = []
+    core.repos.files.add = (f) => { seen.push(stored()); return add(f) }
+    const res = await upload(jpeg(), 'a.jpg', 'image/jpeg')
+    expect(seen).toEqual([[]])
+    expect(stored()).toEqual([(res.json() as { path: string }).path.slice('/files/'.length)])
+  })
+
+  it('sweeps away, after an hour, files that no record names, and finishes storing a file whose record was committed', async () => {
+    const { upload, stored, core, clock } = await uploader()
+    const dir = core.settings.uploadDir
+    const { path } = (await upload(jpeg(), 'a.jpg', 'image/jpeg')).json() as { path: string }
+    const recorded = path.slice('/files/'.length)
+    const cutOff = `${'f'.repeat(32)}.jpg`
+    const unnamed = `${'e'.repeat(32)}.jpg`
+    // a crash after the record was committed, before the file was moved; one while a file was written
+    fs.renameSync(join(dir, recorded), join(dir, '.incoming', recorded))
+    fs.writeFileSync(join(dir, '.incoming', cutOff), 'cut off')
+    fs.writeFileSync(join(dir, unnamed), 'no record names it')
+    const age = (minutes: number) => {
+      const t = clock.now() / 1000 - minutes * 60
+      for (const name of [`.incoming/${recorded}`, `.incoming/${cutOff}`, unnamed]) fs.utimesSync(join(dir, name), t, t)
+    }
+    age(50)
+    await sweepUploads(core)
+    expect([stored(), incoming(dir).sort()]).toEqual([[unnamed], [recorded, cutOff].sort()])
+    age(61)
+    await sweepUploads(core)
+    expect([stored(), incoming(dir)]).toEqual([[recorded], []])
+  })
+
   it('limits how often one resident uploads', async () => {
     const { upload } = await uploader({ rateLimits: { ...withoutRateLimits().rateLimits!, uploadsPerResident: { max: 2, windowSeconds: 60 } } })
     const statuses = []

@@ -75,6 +75,18 @@ describe('login', () => {
     expect((await post(LOGIN, { mobile: '13800000009', password: 'secret123' })).body.code).toBe(1)
   })
 
+  it.each([
+    ['eight right passwords', Array(8).fill('secret123')],
+    ['four wrong passwords and then six right ones', [...Array(4).fill('wrong-one'), ...Array(6).fill('secret123')]],
+  ])('signs in every right password of a burst sent at once: %s', async (_case, passwords) => {
+    const { resident, post } = testService()
+    await resident({ mobile: '13800000009' })
+    const replies = await Promise.all(passwords.map((password) => post(LOGIN, { mobile: '13800000009', password })))
+    const rightOnes = replies.filter((_, i) => passwords[i] === 'secret123')
+    expect(rightOnes.map((r) => r.body.msg)).toEqual(rightOnes.map(() => '登录成功'))
+    expect(rightOnes.every((r) => r.token !== '')).toBe(true)
+  })
+
   it('counts afresh after a lock ends and after a right password', async () => {
     const { resident, post, clock } = testService(withoutRateLimits())
     await resident({ mobile: '13800000009' })

@@ -28,17 +28,21 @@ export const memberAuth = {
         await verifyPassword(password, await dummyHash(core.settings.passwordCostLog2))
         return refused('手机号或密码错误')
       }
-      const now = unixSeconds(core.clock)
-      const locked = (until: number) => `密码错误次数过多，请${Math.ceil((until - now) / 60)}分钟后再试`
-      const admission = residents.admitLogin(resident.id, now, loginMaxFailures, now + loginLockSeconds)
-      if (!admission.admitted) return refused(locked(admission.lockedUntil))
-      if (!(await verifyPassword(password, resident.password_hash))) {
-        const until = residents.lockedUntil(resident.id)
-        return refused(until > now ? locked(until) : '手机号或密码错误')
-      }
-      residents.loginSucceeded(resident.id, clientId, pushPlatform(tokenType))
-      signIn(resident.id)
-      return ok(null, '登录成功')
+      // A check waits for the account's check before it, so that a burst of right passwords is
+      // never refused for the failures of its own attempts.
+      return core.signInTurns(resident.id, async () => {
+        const now = unixSeconds(core.clock)
+        const locked = (until: number) => `密码错误次数过多，请${Math.ceil((until - now) / 60)}分钟后再试`
+        const lockedUntil = residents.lockedUntil(resident.id)
+        if (lockedUntil > now) return refused(locked(lockedUntil))
+        if (!(await verifyPassword(password, resident.password_hash))) {
+          const until = residents.loginFailed(resident.id, now, loginMaxFailures, now + loginLockSeconds)
+          return refused(until > now ? locked(until) : '手机号或密码错误')
+        }
+        residents.loginSucceeded(resident.id, clientId, pushPlatform(tokenType))
+        signIn(resident.id)
+        return ok(null, '登录成功')
+      })
     },
 
     // No WeChat exists here: an account is found only when registration tied it to this WeChat user.

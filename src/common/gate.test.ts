@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The gate as a page runs it: `useGate` with the page's texts, drawn by `GateDialog`.
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { registerGlobalComponents } from '@/components'
 import GateDialog from '@/components/GateDialog.vue'
@@ -12,10 +12,6 @@ import { createFakeApp } from '@/testing/mount'
 import { createDb } from './store'
 import { gateConfirm, gateDialog, type GateRoutes } from './gate'
 import { useGate } from './useGate'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const HOUSE_TYPE = 3
 const texts = { guestContent: '请先登陆，登陆后才能进行后续操作', houseType: HOUSE_TYPE }

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mount'
 import ddModel from './ddModel.vue'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const shown = (props: Record<string, unknown> = {}) => mount(ddModel, { props: { ddModelShow: true, ...props }, attachTo: document.body })
 

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import ddSteps from './ddSteps.vue'
 import { mountPage } from '@/testing/mount'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const steps = [1, 2, 3, 4].map((step) => ({ step, name: `第${step}步` }))
 const colours = (wrapper: ReturnType<typeof mount>) =>

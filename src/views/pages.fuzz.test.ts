@@ -3,7 +3,7 @@
 // replies (missing fields, nulls, wrong kinds, bodies that are no JSON, other statuses, no
 // response at all), must never throw. A failing run prints its seed: FUZZ_SEED=<seed> repeats it.
 import fc from 'fast-check'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakeReply } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
 import { createFakeApp, mountPage } from '@/testing/mount'
@@ -13,10 +13,6 @@ const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31)
 const runs = Number(process.env.FUZZ_RUNS ?? 6)
 
 beforeAll(() => console.info(`page fuzz seed ${seed} (FUZZ_SEED=${seed} to repeat)`))
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 afterAll(() => vi.restoreAllMocks())
 
 // Field names that replies of this service carry, so that broken records still look familiar.

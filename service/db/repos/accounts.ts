@@ -69,17 +69,17 @@ export function createResidents(db: Db) {
   const setPassword = db.prepare('UPDATE residents SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?')
   const lockState = db.prepare<unknown[], { failed_logins: number; locked_until: number }>('SELECT failed_logins, locked_until FROM residents WHERE id = ?')
   const setLockState = db.prepare('UPDATE residents SET failed_logins = ?, locked_until = ? WHERE id = ?')
-  // Read and counted in one transaction before the password is checked, so that attempts arriving
-  // together are counted one after the other and no more than `max` are checked per lock.
-  const admitLogin = db.transaction((id: number, now: number, max: number, lockUntil: number): LoginAdmission => {
+  // Counted once a check has failed; the checks of one account take turns, so no more than `max`
+  // are checked per lock.
+  const loginFailed = db.transaction((id: number, now: number, max: number, lockUntil: number): number => {
     const row = lockState.get(id)
-    if (!row) return { admitted: false, lockedUntil: 0 }
-    if (row.locked_until > now) return { admitted: false, lockedUntil: row.locked_until }
+    if (!row) return 0
+    if (row.locked_until > now) return row.locked_until
     // An expired lock starts the count afresh.
     const failures = (row.locked_until > 0 ? 0 : row.failed_logins) + 1
     const lockedUntil = failures >= max ? lockUntil : 0
     setLockState.run(failures, lockedUntil, id)
-    return { admitted: true, lockedUntil }
+    return lockedUntil
   })
   const lockedUntil = db.prepare<unknown[], number>('SELECT locked_until FROM residents WHERE id = ?').pluck()
   const loginSucceeded = db.prepare(`UPDATE residents SET failed_logins = 0, locked_until = 0,
@@ -115,21 +115,12 @@ export function createResidents(db: Db) {
     wxTaken: (openid: string, unionid: string) =>
       openidTaken.get(openid) !== undefined || (unionid !== '' && unionidTaken.get(unionid) !== undefined),
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
-    /**
-     * Counts a sign-in attempt as a failure until it succeeds. Refused while the account is locked;
-     * the attempt that reaches the limit is still checked, and locks the account.
-     */
-    admitLogin: (id: number, now: number, max: number, lockUntil: number): LoginAdmission => admitLogin(id, now, max, lockUntil),
+    /** Counts a wrong password; the count that reaches `max` locks the account. Returns the end of the lock, or 0. */
+    loginFailed: (id: number, now: number, max: number, lockUntil: number): number => loginFailed(id, now, max, lockUntil),
     lockedUntil: (id: number) => lockedUntil.get(id) ?? 0,
     loginSucceeded: (id: number, clientId: string, platform: string) => void loginSucceeded.run(clientId, platform, id),
     summary: (id: number) => summary.get(id),
   }
-}
-
-export interface LoginAdmission {
-  admitted: boolean
-  /** The end of the account's lock, 0 when it is not locked. */
-  lockedUntil: number
 }
 
 export interface IdentityRow {

@@ -15,12 +15,15 @@ export const HELD = `EXISTS (SELECT 1 FROM repair_files x WHERE x.file_id = f.id
 export function createUploads(db: Db) {
   const unattachedBytes = db.prepare<unknown[], number>(`SELECT COALESCE(SUM(f.size), 0) FROM uploaded_files f
     WHERE f.owner_id = ? AND NOT (${HELD})`).pluck()
+  const storedBytes = db.prepare<unknown[], number>('SELECT COALESCE(SUM(size), 0) FROM uploaded_files WHERE owner_id = ?').pluck()
   const staleUnattached = db.prepare<unknown[], { id: number; name: string }>(`SELECT f.id, f.name FROM uploaded_files f
     WHERE f.created_at < ? AND NOT (${HELD}) ORDER BY f.id LIMIT ?`)
   const remove = db.prepare(`DELETE FROM uploaded_files AS f WHERE f.id = ? AND NOT (${HELD})`)
   return {
     /** Bytes of the owner's uploads that nothing holds yet. */
     unattachedBytes: (ownerId: number) => unattachedBytes.get(ownerId) ?? 0,
+    /** Bytes of all the owner's uploads, attached or not. */
+    storedBytes: (ownerId: number) => storedBytes.get(ownerId) ?? 0,
     /** Uploads that nothing holds, made before `before` (seconds). */
     staleUnattached: (before: number, limit: number) => staleUnattached.all(before, limit),
     /** Removes the record of an upload that nothing holds; false when something does, even a row the query above does not know. */

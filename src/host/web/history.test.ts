@@ -1,6 +1,6 @@
 // The stack and a browser's joint session history: entries of the app's own document and entries a
 // framed page adds, popstate only when the app's own entry changes, delivered later as browsers do.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createStackModel } from '../stack'
 import type { RouteRecord } from '../types'
@@ -69,9 +69,6 @@ async function setup() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('browser history follows the page stack', () => {

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/host/url'
 import { mountPage } from '@/testing/mount'
 
 // The test DOM loads no frame pages (it reports each one on the console): only the frame is checked.
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 describe('question view', () => {
   it.each([

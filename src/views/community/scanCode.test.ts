@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { rememberDoorCode } from '@/common/doorCode'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type FakeApp, type MountedPage } from '@/testing/mount'
-
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const PAGE = 'views/community/scanCode'
 const member = { loginHeader: 't1', isLogin: false, bindIdentify: true, bindHouse: true }

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
-
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const PAGE = 'views/easylife/openDoorLog'
 const record = (id: number, name: string) => ({ id, device: { name, place: '东门' }, create_time: `2026-12-2${id % 10} 08:0${id % 10}` })

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const LIST = 'api/member.bill/order'
 

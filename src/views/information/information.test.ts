@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { MESSAGES_TAB_INDEX } from '@/pages'
 import { createFakeApp, mountPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const NUM = 'api/operate.report/getMessageNum'
 const NOTICES = 'api/operate.report/listReport'

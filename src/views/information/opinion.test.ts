@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
-
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const session = { loginHeader: 't', isLogin: false }
 const message = { id: 7, title: '停水通知', create_time: 1703300000, content: '<p>周六<strong>停水</strong></p><img src=x onerror="alert(1)">' }

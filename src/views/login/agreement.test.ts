@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 // The agreements come from the service as HTML. The sanitiser needs a standard DOM (happy-dom lets
 // scripts through it), so what the resident sees is checked here under jsdom.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
 
 const ARTICLE = 'api/article.Article/articleDetail'
 const hostile = '<p>第一条 <a href="javascript:steal()">链接</a></p><script>steal()</script><img src="/a.png" onerror="steal()"><iframe src="https://x.test"></iframe>'
 const article = { title: '用户协议', create_time: 1703300000, content: hostile }
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 function appWith(reply: ReturnType<typeof envelope>) {
   const app = createFakeApp()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { mountPage, type MountedPage } from '@/testing/mount'
 import { fill, toastTitles, typeMobile } from './keyboard.testing'
@@ -8,10 +8,6 @@ const SMS = 'api/member.auth/sendSmsCode'
 const RESET = 'api/member.user/passwordReset'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 interface Form { mobile?: string; code?: string; password?: string; confirm?: string }
 const complete = { mobile: '13900000000', code: '1357', password: 'n3w', confirm: 'n3w' }

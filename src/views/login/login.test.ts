@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
 import { fill, mobileValue, toastTitles, typeMobile } from './keyboard.testing'
@@ -9,10 +9,6 @@ const WX_LOGIN = 'api/member.auth/wxLogin'
 const profile = { openId: 'o-1', unionId: 'u-1', avatarUrl: 'https://img.test/a b.png', nickName: '小红&小明' }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const navigations = (view: { host: { pages: { navigations: { kind: string; path: string }[] } } }) =>
   view.host.pages.navigations.map((n) => [n.kind, n.path])

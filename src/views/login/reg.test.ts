@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { mountPage, type MountedPage } from '@/testing/mount'
 import { fill, toastTitles } from './keyboard.testing'
@@ -7,10 +7,6 @@ import { fill, toastTitles } from './keyboard.testing'
 const CHECK = 'api/member.auth/checkUser'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 interface Form { relname?: string; id_card?: string; code?: string }
 const person = { relname: '李四', id_card: '110105194912310021' }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import RichText from '@/components/RichText.vue'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
@@ -12,10 +12,6 @@ const ARTICLE = 'api/article.Article/articleDetail'
 const AGREEMENT = '<p>第一条</p>'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 interface Form { mobile?: string; password?: string; confirm?: string; code?: string }
 

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 // The forum's forms: both publishing pages and both report pages.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const TYPES = 'api/bbs.category/forum_category'
 const ADD = 'api/bbs.forum/add'

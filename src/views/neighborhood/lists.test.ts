@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 // A resident's posts, the replies under a comment, and the own posts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 const TYPES = 'api/bbs.category/forum_category'
 const LIST = 'api/bbs.forum/list'

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const SHOW = 'api/member.user/userShow'
 const member = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }

@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mount'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 describe('fee types', () => {
   it('lists the five fee types in order, each opening its bill list, and the records link', async () => {

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const session = { loginHeader: 't', isLogin: false }
 const BALANCE_LOG = 'api/member.user/amountLog'

@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const session = { loginHeader: 'tok', isLogin: false, bindIdentify: true, bindHouse: true, nickname: '阳光小张' }
 
