@@ -37,6 +37,8 @@ export type Paged<T> = Static<typeof PageHead> & { data: T[] }
 
 /** An operation's request fields and the `data` of its reply when it succeeds. */
 export interface OperationSchema {
+  /** What it does, in a line. */
+  readonly summary: string
   readonly request: TSchema
   readonly reply: TSchema
 }
