@@ -63,6 +63,21 @@ describe('door QR code page', () => {
     expect(view.host.posters.steps).toEqual([])
   })
 
+  it.each([
+    ['both replies', scanApp],
+    ['a refusal', () => scanApp({ code: envelope(null, 0, '请先绑定房屋') })],
+    ['a poster step that fails', () => {
+      const app = scanApp()
+      app.host.posters.failing = (s) => (s.op === 'drawImage' && s.args[0] === '/static/bg.png' ? '背景图片加载失败' : undefined)
+      return app
+    }],
+  ])('shows the toasts of %s at the top, off the code held to the reader', async (_case, build) => {
+    const view = await mountPage(PAGE, { app: build() })
+    await view.flush()
+    expect(view.host.feedback.toasts.length).toBeGreaterThan(1)
+    expect(view.host.feedback.toasts.map((t) => t.position)).toEqual(view.host.feedback.toasts.map(() => 'top'))
+  })
+
   it('without a network shows the kept code of this session with its expiry, and stops when it expires', async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const app = scanApp({ summary: offline, visitor: offline, code: offline })

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
 import { paths } from '@/testing/paths'
@@ -33,6 +33,20 @@ describe('the message detail', () => {
     const view = await open('0', { [paths.detailReport]: envelope({ detail: message, list: viewers }, 1, '', { statusCode: 500 }) })
     expect(view.text()).not.toContain('停水通知')
     expect(view.text()).toContain('浏览 0 次')
+  })
+
+  it.each([
+    ['0', paths.detailReport],
+    ['1', paths.messageDetail],
+    ['2', paths.logDetail],
+  ])('of kind %s that the resident may not read shows the refusal once and goes back', async (type, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const refusal = envelope(null, 0, '消息不存在')
+    const view = await open(type, { [path]: refusal, [paths.messageUserList]: refusal })
+    expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['消息不存在'])
+    expect(view.text()).not.toContain('浏览')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(view.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateBack'])
   })
 
   it.each([
