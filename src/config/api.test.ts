@@ -175,8 +175,8 @@ describe('waiting for several replies', () => {
     const seen: string[] = []
     let ended = false
     void $api.ended(() => {
-      $api.userShow({}, () => seen.push('userShow'))
-      $api.qidong({}, () => seen.push('qidong'))
+      $api.userShow({}, () => void seen.push('userShow'))
+      $api.qidong({}, () => void seen.push('qidong'))
     }).then(() => { ended = true })
     await settle()
     expect(ended).toBe(false)
@@ -186,5 +186,18 @@ describe('waiting for several replies', () => {
 
     const signedOut = createFakeApp().services.$api
     await expect(signedOut.ended(() => signedOut.billDetail({ order_id: 1 }))).resolves.toBeUndefined()
+  })
+})
+
+describe("a page's callback", () => {
+  it.each([
+    ['throws', () => { throw new Error('broken') }],
+    ['fails after an await', async () => { await Promise.resolve(); throw new Error('broken') }],
+  ])('that %s is reported where the app reports errors', async (_, callback) => {
+    const app = createFakeApp()
+    app.host.network.reply(paths.userShow, envelope({}))
+    app.services.$api.userShow({}, callback)
+    await settle()
+    expect(app.errors).toEqual([new Error('broken')])
   })
 })

@@ -23,7 +23,8 @@ export interface ApiResponse<T = unknown> {
   keptAt?: number
 }
 
-export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void
+/** A callback may be async: a failure of what it awaits is reported as one it throws would be. */
+export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void | Promise<void>
 
 export interface RequestOptions {
   /** A background request: a failure shows nothing (the next one will try again). */
@@ -140,9 +141,10 @@ interface Waiting {
 }
 
 export function createApi({ host, db, common, config, onError = (e) => console.error(e), loadUpload = () => import('./upload') }: ApiDeps): Api {
-  const deliver = <T>(callback: ((arg: T) => void) | undefined, arg: T) => {
+  const deliver = <T>(callback: ((arg: T) => void | Promise<void>) | undefined, arg: T) => {
     try {
-      callback?.(arg)
+      const result = callback?.(arg)
+      if (result instanceof Promise) result.catch(onError)
     } catch (error) {
       onError(error)
     }

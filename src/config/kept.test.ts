@@ -26,7 +26,7 @@ async function ask(app: FakeApp, name: 'userShow' | 'logList' | 'getMessageNum',
   const replies: { data: unknown; keptAt?: number }[] = []
   const failed = vi.fn()
   const api = app.services.$api as unknown as Record<string, (p: object, cb: ApiCallback, o: RequestOptions) => void>
-  api[name]!(params, (res) => replies.push({ data: res.data?.data, ...(res.keptAt === undefined ? {} : { keptAt: res.keptAt }) }), { failed })
+  api[name]!(params, (res) => void replies.push({ data: res.data?.data, ...(res.keptAt === undefined ? {} : { keptAt: res.keptAt }) }), { failed })
   await settle()
   return { replies, failed }
 }
@@ -197,7 +197,7 @@ describe('a warm start', () => {
     await ask(app, 'userShow')
     app.host.network.reply(SUMMARY, () => 'hold')
     const replies: unknown[] = []
-    app.services.$api.userShow({}, (res) => replies.push([res.data?.data, res.keptAt]), { warm: true })
+    app.services.$api.userShow({}, (res) => void replies.push([res.data?.data, res.keptAt]), { warm: true })
     await settle()
     expect(replies).toEqual([[{ nickname: '张伟' }, AT]])
     app.host.network.held.at(-1)!.respond(envelope({ nickname: '张伟2' }))
