@@ -1,6 +1,6 @@
 // `npm test`: every check in turn: types, lint, unit and page tests, then the browser journeys
 // against a fresh build. Ends with one line counting the tests of all suites together.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,11 +32,24 @@ function vitest(label: string, config: string | null): void {
   }
 }
 
+// Lint reads the types, which takes about as long as the unit tests: it runs beside the other
+// checks, and its report is printed once it ends.
+const lint = new Promise<boolean>((resolve) => {
+  const child = spawn('npx', ['eslint', '.'], { env: process.env })
+  let report = ''
+  child.stdout.on('data', (chunk: Buffer) => { report += chunk.toString() })
+  child.stderr.on('data', (chunk: Buffer) => { report += chunk.toString() })
+  child.on('close', (code) => {
+    console.log(`\n▶ lint\n${report}`)
+    if (code !== 0) console.log('✗ lint failed')
+    resolve(code === 0)
+  })
+})
+
 // Static checks count as one test each, so a type or lint error shows in the count. The pictures'
 // check draws them afresh and compares them with the committed ones.
 for (const [label, args] of [
   ['typecheck', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', ['eslint', '.']],
   ['pictures', ['tsx', 'build/pictures.ts', '--check']],
 ] as const) {
   if (run(label, 'npx', [...args])) passed++
@@ -44,6 +57,8 @@ for (const [label, args] of [
 }
 vitest('unit', null)
 if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) vitest('e2e', 'vitest.e2e.config.ts')
+else failed++
+if (await lint) passed++
 else failed++
 
 rmSync(out, { recursive: true, force: true })

@@ -44,7 +44,8 @@ export function sendBody(port: number, head: string, bodyBytes: number, { chunke
       socket.on('drain', settle)
       socket.on('close', settle)
     })
-    socket.on('connect', async () => {
+    socket.on('connect', () => void send())
+    async function send() {
       await write(`${head}\r\n${chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${declared ?? bodyBytes}`}\r\n\r\n`)
       while (written < bodyBytes) {
         const filler = CHUNK.subarray(0, Math.min(CHUNK.length, bodyBytes - written))
@@ -59,6 +60,6 @@ export function sendBody(port: number, head: string, bodyBytes: number, { chunke
         if (reply) socket.end()
         else socket.once('data', () => socket.end())
       }
-    })
+    }
   })
 }

@@ -58,7 +58,9 @@ export function createCommon({ host }: { host: Host }): Common {
       const top = host.pages.pages().at(-1)
       if (jumpPending || top?.route.path === LOGIN_PAGE) return
       jumpPending = true
-      host.pages.navigateTo(LOGIN_PAGE).finally(() => { jumpPending = false })
+      // A navigation that fails leaves the next expired reply free to try again.
+      const done = () => { jumpPending = false }
+      host.pages.navigateTo(LOGIN_PAGE).then(done, done)
     },
   }
 }

@@ -57,7 +57,8 @@ export function runCameraView(stream: MediaStream, options: { mirrored: boolean;
     // A tap before the camera's first frame takes that frame once it comes.
     const firstFrame = () => video.videoWidth ? Promise.resolve() : new Promise<void>((resolve) => video.addEventListener('loadeddata', () => resolve(), { once: true }))
     let taking = false
-    shutter.addEventListener('click', async () => {
+    shutter.addEventListener('click', () => void take())
+    async function take() {
       if (taking) return
       taking = true
       await firstFrame()
@@ -76,6 +77,6 @@ export function runCameraView(stream: MediaStream, options: { mirrored: boolean;
       if (!ctx) return finish(null)
       ctx.drawImage(video, (width - sw) / 2, (height - sh) / 2, sw, sh, 0, 0, out.width, out.height)
       canvas.toBlob((blob) => finish(blob), 'image/jpeg', 0.92)
-    })
+    }
   })
 }
