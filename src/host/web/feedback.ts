@@ -40,7 +40,11 @@ export interface SheetState {
   choose(index: number | null): void
 }
 
-export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
+/** The data notes of the pages, by page id. */
+export type DataNotes = Map<number, string>
+
+export function createFeedback(): { feedback: Feedback; sheet: SheetState; notes: DataNotes } {
+  const notes: DataNotes = reactive(new Map())
   let settle: ((index: number | null) => void) | null = null
   const sheet = reactive<SheetState>({
     show: false,
@@ -93,6 +97,10 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
       nameDialog(message)
       await shown.catch(() => undefined)
     },
+    dataNote(pageId, text) {
+      if (text === null) notes.delete(pageId)
+      else notes.set(pageId, text)
+    },
   }
-  return { feedback, sheet }
+  return { feedback, sheet, notes }
 }

@@ -87,6 +87,24 @@ describe('door QR code page', () => {
     expect(view.wrapper.find('[data-test="scan-none"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['while it is valid', 600, ['C0DE1', 'C0DE1']],
+    ['never once it has expired', 3601, ['C0DE1']],
+  ])('opened again without a network, shows the code seen last %s, without its old messages', async (_, later, draws) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+    const app = scanApp()
+    await mountPage(PAGE, { app })
+    for (const path of ['api/member.user/userShow', 'api/member.user/fangkeQr', 'api/member.user/getQrDate']) app.host.network.reply(path, offline)
+    app.host.network.setOnline(false)
+    vi.setSystemTime(NOW + later * 1000)
+    const toasts = app.host.feedback.toasts.length
+    const view = await mountPage(PAGE, { app })
+    expect(view.host.qr.draws.map((d) => d.text)).toEqual(draws)
+    expect(view.wrapper.find('[data-test="scan-offline"]').exists()).toBe(true)
+    expect(view.host.feedback.toasts).toHaveLength(toasts)
+    expect(view.host.feedback.loading).toBeNull()
+  })
+
   it('keeps each code it receives for later', async () => {
     const app = scanApp()
     await mountPage(PAGE, { app })
