@@ -8,6 +8,13 @@ import globals from 'globals'
 const browserGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history']
   .map((name) => ({ name, message: 'Use the host facilities (src/host) instead of browser globals.' }))
 
+// Icons are AppIcon's inline drawings: Vant's Icon brings its font, which no first screen should wait for.
+const vantIcon = 'Use AppIcon (src/components/AppIcon.vue) instead of Vant\'s Icon.'
+const vantIconImports = {
+  paths: [{ name: 'vant', importNames: ['Icon'], message: vantIcon }],
+  patterns: [{ group: ['vant/es/icon', 'vant/es/icon/*', 'vant/lib/icon', 'vant/lib/icon/*'], message: vantIcon }],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/out/**', 'test-results/**', '.peek/**'] },
   js.configs.recommended,
@@ -34,12 +41,21 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/components/AppIcon.vue'],
+    rules: {
+      'no-restricted-imports': ['error', vantIconImports],
+      'vue/no-restricted-html-elements': ['error', { element: ['van-icon', 'VanIcon'], message: vantIcon }],
+    },
+  },
+  {
     // The host stands for the phone: it knows nothing of the app built on it.
     files: ['src/host/**/*.ts', 'src/host/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/*', '!@/host', '!@/host/**'], message: 'src/host/ may import only from src/host/.' }],
+        paths: vantIconImports.paths,
+        patterns: [{ group: ['@/*', '!@/host', '!@/host/**'], message: 'src/host/ may import only from src/host/.' }, ...vantIconImports.patterns],
       }],
     },
   },

@@ -70,8 +70,9 @@ describe('buying cards', () => {
   it.each([
     ['1', '￥19.90'],
     ['3', '￥59.70'],
-    ['abc', '￥0'],
-    ['', '￥0'],
+    ['abc', '￥0.00'],
+    ['', '￥0.00'],
+    ['2.5', '￥0.00'],
   ])('with the quantity %j shows the total %s', async (num, shown) => {
     const view = await open()
     await typeNum(view, num)

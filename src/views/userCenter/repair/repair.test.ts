@@ -38,7 +38,7 @@ describe('the repair list', () => {
     const cards = view.wrapper.findAll('[data-test="entry"]')
     expect(cards.map((c) => c.find('.card__status').text())).toEqual(['待维修', '已取消', '待确认', '已完成'])
     expect(cards.map((c) => c.find('.card__icon').attributes('src'))).toEqual(Array(4).fill('/static/icon/repair-wait.png'))
-    expect(cards.every((c) => /#cf1322|rgb\(207, 19, 34\)/i.test(c.find('.card__status').attributes('style') ?? ''))).toBe(true)
+    expect(cards.every((c) => c.find('.card__status').attributes('style')?.includes('var(--app-brand)'))).toBe(true)
     expect(cards[0]!.text()).toContain('2023-12-23 10:53')
     expect(cards[0]!.text()).toContain('水管漏水')
     expect(cards.map((c) => c.find('.card__actions').exists() ? c.find('.card__actions').text() : '')).toEqual(['', '', '确认完成', '去评价'])

@@ -8,7 +8,7 @@ export interface StatusLook {
 }
 
 const looks: Record<number, StatusLook> = {
-  0: { text: '待维修', picture: '/static/icon/repair-wait.png', color: '#CF1322' },
+  0: { text: '待维修', picture: '/static/icon/repair-wait.png', color: 'var(--app-brand)' },
   1: { text: '维修中', picture: '/static/icon/repair-ing.png', color: '#D48806' },
   2: { text: '待确认', picture: '/static/icon/icon_confirm.png', color: '#d4237a' },
   3: { text: '已完成', picture: '/static/icon/repair-finish.png', color: '#4D7ACF' },
