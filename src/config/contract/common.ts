@@ -84,6 +84,9 @@ export const MessageRecord = Type.Object({
   /** HTML. */
   content: Type.String(),
   create_time: Type.Number(),
+  /** A notification of being added to a house: the membership, while it lasts, which the resident may leave (`deleteHouse`). */
+  house_id: Type.Optional(Type.Number()),
+  member_id: Type.Optional(Type.Number()),
 })
 export type MessageRecord = Static<typeof MessageRecord>
 
