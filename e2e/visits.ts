@@ -27,6 +27,12 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
   const bill = one<number>(`SELECT b.id AS v FROM bills b JOIN fee_types f ON f.id = b.fee_type_id WHERE f.id = 1
     AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.bill_id = b.id AND p.status = 'paid') ORDER BY b.id LIMIT 1`)
   const repair = one<number>(`SELECT r.id AS v FROM repairs r JOIN residents m ON m.id = r.resident_id WHERE m.mobile = ? ORDER BY r.id LIMIT 1`, member)
+  // The member's own house, where they are the owner, with its family and tenants.
+  const house = one<number>(`SELECT h.house_id AS v FROM house_members h JOIN residents m ON m.id = h.resident_id
+    WHERE m.mobile = ? AND h.role = 1 AND h.removed_at IS NULL ORDER BY h.id LIMIT 1`, member)
+  const cardType = one<number>('SELECT id AS v FROM card_types WHERE active = 1 ORDER BY sort, id LIMIT 1')
+  const card = system.query<{ id: number; orderno: string; money_fen: number }>(`SELECT c.id, c.orderno, c.money_fen FROM card_orders c
+    JOIN residents m ON m.id = c.resident_id WHERE m.mobile = ? ORDER BY c.id LIMIT 1`, member)[0]
   return {
     '/views/guide/guideSecond': { who: 'guest' },
     '/views/login/login': { who: 'guest' },
@@ -42,6 +48,10 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
     '/views/userCenter/repair/repairDetail': { who: 'member', query: `repair_id=${repair ?? 0}&type=0` },
     '/views/userCenter/repair/evaluate': { who: 'member', query: `repair_id=${repair ?? 0}` },
     '/views/community/question-view': { who: 'member', query: `url=${encodeURIComponent(`${system.url}/survey/1`)}` },
+    '/views/userCenter/house/detail': { who: 'member', query: `id=${house ?? 0}` },
+    '/views/community/buy-card': { who: 'member', query: `id=${cardType ?? 0}` },
+    '/views/community/card-detail': { who: 'member', query: `id=${card?.id ?? 0}` },
+    '/views/community/card-pay': { who: 'member', query: `id=${card?.orderno ?? ''}&payMoney=${((card?.money_fen ?? 0) / 100).toFixed(2)}` },
   }
 }
 
