@@ -10,17 +10,20 @@ import { staticFolder } from './build/static-folder.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
-// Each tab's page, and the home page from the entry address, are fetched with the entry.
+// Each tab's page is fetched with the entry when its address is opened. (The entry address shows
+// its launch pictures first: the home page's code comes with the other tabs' once the app is idle.)
 const tabPagePreloads = Object.fromEntries([
-  ['/', 'community/community'], ...['community/community', 'information/information', 'easylife/easylife', 'neighborhood/neighborhood', 'userCenter/userCenter'].map((p) => [`/views/${p}`, p]),
+  ...['community/community', 'information/information', 'easylife/easylife', 'neighborhood/neighborhood', 'userCenter/userCenter'].map((p) => [`/views/${p}`, p]),
 ].map(([address, page]) => [address, `src/views/${page}.vue`]))
+// The largest picture of a tab's first screen that its markup (not its styles) draws.
+const tabPictures = { '/views/easylife/easylife': ['/static/icon/icon_wdcw.png', '/static/icon/icon_cw.png'] }
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads, tabPictures), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
   publicDir: false,
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

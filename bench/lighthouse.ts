@@ -1,9 +1,10 @@
 // Lighthouse (mobile, simulated throttling, its default settings) over a list of pages in one
 // Chromium, the pages taken in turn round after round so that a slow moment of the machine falls on
 // all of them alike; each figure is the median of the rounds. Every page starts from a cold cache
-// and empty storage; a signed-in page with the member's token in the app's session store.
+// and empty storage; a signed-in page with the member's token in the app's session store. A repeat
+// start is measured after one earlier visit in the same browser.
 import type { Result as LhResult } from 'lighthouse'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
 import { onStop } from './processes'
 import { median } from './stats'
@@ -15,6 +16,17 @@ export interface Target {
   shows?: string
   /** Values of the app's session store (`tovessa.session:<key>`, JSON) to start from. */
   session?: Record<string, string | boolean>
+  /**
+   * A repeat start: the page has been opened once before in this browser (its cache, its service
+   * worker and what it keeps are left as that visit left them).
+   */
+  warm?: boolean
+  /**
+   * Lighthouse slows the network and the CPU down for real instead of simulating the load from an
+   * unthrottled one. Its simulation counts every reply of a service worker as a network round
+   * trip, where the bare page's cached files cost nothing: a repeat start is also measured so.
+   */
+  applied?: boolean
 }
 
 export interface Figures {
@@ -65,7 +77,7 @@ function accessibilityFindings(lhr: LhResult): { failing: string[]; contrast: Co
  * Lighthouse loads the page. (Lighthouse's own reset keeps local storage, so a guest would inherit
  * the member's token from the run before.)
  */
-async function prepareOrigin(port: number, url: string, session: Record<string, string | boolean> = {}): Promise<void> {
+async function prepareOrigin(port: number, url: string, session: Record<string, string | boolean> = {}, warm = false): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext())
@@ -81,10 +93,27 @@ async function prepareOrigin(port: number, url: string, session: Record<string, 
         for (const [key, value] of Object.entries(values)) localStorage.setItem(`tovessa.session:${key}`, JSON.stringify(value))
       }, session)
     }
+    if (warm) await visitOnce(page, url)
     await page.close()
   } finally {
     await browser.close()
   }
+}
+
+/** The first visit before a repeat start: until the page is idle and its worker, if any, controls it. */
+async function visitOnce(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' })
+  await page.waitForLoadState('networkidle')
+  // (No named functions inside: the page has none of the helpers the bench's compiler adds to them.)
+  await page.evaluate(async () => {
+    const sw = navigator.serviceWorker
+    // The page registers its worker once it is idle, a moment after the load.
+    for (let i = 0; i < 50 && !(await sw.getRegistration()); i++) await new Promise((r) => setTimeout(r, 100))
+    if (!(await sw.getRegistration())) return
+    await sw.ready
+    if (!sw.controller) await Promise.race([new Promise((r) => sw.addEventListener('controllerchange', r, { once: true })), new Promise((r) => setTimeout(r, 20_000))])
+  })
+  await page.waitForLoadState('networkidle')
 }
 
 export async function lighthouseRounds(targets: Target[], rounds: number, log: (line: string) => void): Promise<Figures[]> {
@@ -102,13 +131,14 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
       for (const target of targets) {
         // A trace that Chromium now and then fails to record is taken again once.
         for (let attempt = 1; attempt <= 2; attempt++) {
-          await prepareOrigin(chrome.port, target.url, target.session)
+          await prepareOrigin(chrome.port, target.url, target.session, target.warm)
           const result = await lighthouse(target.url, {
             port: chrome.port,
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance', 'accessibility'],
             disableStorageReset: true,
+            ...(target.applied ? { throttlingMethod: 'devtools' as const } : {}),
           }).catch((e: Error) => {
             log(`  ${target.label}: ${e.message.split('\n')[0]}`)
             return undefined

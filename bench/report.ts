@@ -35,17 +35,17 @@ export function check(name: string, ok: boolean | undefined, shown: string, goal
 const columns = (text: string) => [...text].reduce((n, c) => n + (/[\u2e80-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0)
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - columns(text)))
 
+/** A table in Markdown, its columns aligned in a terminal. */
+export function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
+  const w = head.map((h, i) => Math.max(columns(h), ...rows.map((r) => columns(r[i] ?? ''))))
+  const line = (cells: readonly string[]) => `| ${cells.map((c, i) => pad(c, w[i]!)).join(' | ')} |`
+  return [line(head), `|${w.map((n) => '-'.repeat(n + 2)).join('|')}|`, ...rows.map(line)].join('\n')
+}
+
 export function budgetTable(budgets: readonly Budget[]): string {
-  const width = (f: (b: Budget) => string, head: string) => Math.max(head.length, ...budgets.map((b) => columns(f(b))))
-  const w = [width((b) => b.name, 'budget'), width((b) => b.shown, 'figure'), width((b) => b.goal, 'goal')] as const
-  const row = (cells: string[], mark: string) => `| ${cells.map((c, i) => pad(c, w[i]!)).join(' | ')} | ${pad(mark, 4)} |`
-  const lines = [
-    row(['budget', 'figure', 'goal'], 'miss'),
-    `|${w.map((n) => '-'.repeat(n + 2)).join('|')}|------|`,
-    ...budgets.map((b) => row([b.name, b.shown, b.goal], Number.isFinite(b.figure) ? (b.met(b.figure) ? '' : '✗') : '?')),
-  ]
+  const rows = budgets.map((b) => [b.name, b.shown, b.goal, Number.isFinite(b.figure) ? (b.met(b.figure) ? '' : '✗') : '?'])
   const missed = budgets.filter((b) => Number.isFinite(b.figure) && !b.met(b.figure)).length
   const unmeasured = budgets.filter((b) => !Number.isFinite(b.figure)).length
-  lines.push('', `${budgets.length - missed - unmeasured} of ${budgets.length} budgets met, ${missed} missed${unmeasured ? `, ${unmeasured} not measured` : ''}`)
-  return lines.join('\n')
+  return [table(['budget', 'figure', 'goal', 'miss'], rows), '',
+    `${budgets.length - missed - unmeasured} of ${budgets.length} budgets met, ${missed} missed${unmeasured ? `, ${unmeasured} not measured` : ''}`].join('\n')
 }

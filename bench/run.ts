@@ -3,6 +3,7 @@
 // never fails, and ends by itself (everything it started is stopped, at the latest at its deadline).
 //
 //   BENCH_RUNS       Lighthouse rounds, each figure their median (5)
+//   BENCH_PHONES     fresh phones the taps are timed on, each figure their median (5)
 //   BENCH_TIMEOUT_S  the deadline of the whole run in seconds (1500)
 import { checkVisits } from '../e2e/a11y'
 import { signIn } from '../e2e/harness'
@@ -15,12 +16,13 @@ import { checkPages, type PageCheck } from './pageChecks'
 import { benchPhone, memberSession } from './phone'
 import { measurePolls, type PollFigures } from './polls'
 import { deadline, startService, stopAll } from './processes'
-import { budget, budgetTable, check, kb, ms, seconds, times, type Budget } from './report'
+import { budget, budgetTable, check, kb, ms, seconds, table, times, type Budget } from './report'
 import { measureSizes, type Sizes } from './sizes'
-import { measureTabSwitch, type SwitchFigures } from './tabSwitch'
+import { BILLS_PAGE, measureTaps, type TapFigures } from './tabSwitch'
 
 const positive = (raw: string | undefined, fallback: number) => (Number(raw) >= 1 ? Math.floor(Number(raw)) : fallback)
 const RUNS = positive(process.env.BENCH_RUNS, 5)
+const PHONES = positive(process.env.BENCH_PHONES, 5)
 const cancelDeadline = deadline(positive(process.env.BENCH_TIMEOUT_S, 1500) * 1000)
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stopAll().finally(() => process.exit(130)))
 // Whatever goes wrong, the services and browsers go with the run.
@@ -32,10 +34,12 @@ process.once('uncaughtException', (e) => {
 const ENTRY_JS_BROTLI = 45 * 1024
 const PAGE_GZIP = 60 * 1024
 const LCP_RATIO = 1.1
+const WARM_LCP_RATIO = 0.8
 const BYTES_RATIO = 1.5
 const PERFORMANCE = 99
 const HEAP_GROWTH = 10
-const TAB_SWITCH_MS = 100
+const FIRST_VISIT_MS = 100
+const SECOND_VISIT_MS = 60
 
 const log = (line = '') => console.log(line)
 
@@ -90,21 +94,31 @@ const sizes = await section('sizes', () => {
 })
 
 const tabs = tabBar.list.map((t) => ({ path: `/${t.pagePath}`, text: t.text }))
-const COMMUNITY_GUEST = 'community tab, guest'
-const COMMUNITY_MEMBER = 'community tab, signed in'
+const tabName = (path: string) => tabs.find((t) => t.path === path)?.text ?? path
+const COMMUNITY_WARM = 'community tab, signed in, repeat start'
 const BARE = 'bare Vue + Vant page'
+const BARE_WARM = 'bare Vue + Vant page, repeat start'
+const APPLIED = ', applied throttling'
 let targets: Target[] = []
 if (service) {
   const { app, bare, token } = service
+  const both = (label: string, url: string, shows?: string): Target[] => [
+    { label: `${label}, guest`, url, ...(shows ? { shows } : {}) },
+    { label: `${label}, signed in`, url, ...(shows ? { shows } : {}), session: memberSession(token) },
+  ]
   targets = [
-    { label: 'entry page, guest', url: `${app.url}/`, shows: ENTRY_PAGE },
-    { label: COMMUNITY_GUEST, url: app.url + HOME_TAB },
-    { label: COMMUNITY_MEMBER, url: app.url + HOME_TAB, session: memberSession(token) },
-    ...tabs.filter((t) => t.path !== HOME_TAB).map((t) => ({ label: `${t.text} tab, signed in`, url: app.url + t.path, session: memberSession(token) })),
+    ...both('entry page', `${app.url}/`, ENTRY_PAGE),
+    ...tabs.flatMap((t) => both(`${t.text} tab`, app.url + t.path)),
     { label: BARE, url: `${bare.url}/` },
+    { label: COMMUNITY_WARM, url: app.url + HOME_TAB, session: memberSession(token), warm: true },
+    { label: BARE_WARM, url: `${bare.url}/`, warm: true },
+    { label: COMMUNITY_WARM + APPLIED, url: app.url + HOME_TAB, session: memberSession(token), warm: true, applied: true },
+    { label: BARE_WARM + APPLIED, url: `${bare.url}/`, warm: true, applied: true },
   ]
 }
-const appTargets = targets.filter((t) => t.label !== BARE)
+const bareTargets = new Set([BARE, BARE_WARM, BARE_WARM + APPLIED])
+const appTargets = targets.filter((t) => !bareTargets.has(t.label))
+const coldTargets = appTargets.filter((t) => !t.warm)
 
 const lighthouse = service && await section(`Lighthouse 12 (mobile, simulated throttling), medians of ${RUNS}`, async () => {
   const figures = await lighthouseRounds(targets, RUNS, log)
@@ -141,11 +155,11 @@ const polls: PollFigures | undefined = service && await section('720 polls of th
   return p
 })
 
-const switching: SwitchFigures | undefined = service && await section('tab switches at 4× CPU slowdown', async () => {
-  const s = await measureTabSwitch(service.app.url, service.token, tabs.map((t) => t.path))
-  log(`median ${ms(s.medianMs)} over ${s.switches.length} switches; first opening of each tab: median ${ms(s.firstMedianMs)}`)
-  log(`  ${s.switches.map((x) => `${tabs.find((t) => t.path === x.path)?.text ?? x.path} ${ms(x.ms)}`).join(', ')}`)
-  return s
+const taps: TapFigures | undefined = service && await section(`taps at 4× CPU slowdown, medians of ${PHONES} fresh phones`, async () => {
+  const t = await measureTaps(service.app.url, service.token, tabs.map((x) => x.path), PHONES)
+  log(`bills page (${BILLS_PAGE}) from the home grid, first push: ${ms(t.billsMs)}`)
+  for (const x of t.tabs) log(`  ${tabName(x.path)}: first visit ${ms(x.firstMs)}, second visit ${ms(x.secondMs)}${x.path === HOME_TAB ? ' (the start page: its first visit is the first return)' : ''}`)
+  return t
 })
 
 // ---------------------------------------------------------------- the budgets
@@ -159,11 +173,13 @@ const ratio = (label: string, of: (f: Figures) => number) => {
 const largest = sizes?.pages[0]
 const pagesOver = sizes?.pages.filter((p) => p.total > PAGE_GZIP).length ?? 0
 
+const lcpOf = (f: Figures) => f.lcpMs
+const bytesOf = (f: Figures) => f.bytes
 const budgets: Budget[] = [
-  budget('community LCP ÷ bare page, guest', ratio(COMMUNITY_GUEST, (f) => f.lcpMs), times, LCP_RATIO),
-  budget('community LCP ÷ bare page, signed in', ratio(COMMUNITY_MEMBER, (f) => f.lcpMs), times, LCP_RATIO),
-  budget('community bytes sent ÷ bare page, guest', ratio(COMMUNITY_GUEST, (f) => f.bytes), times, BYTES_RATIO),
-  budget('community bytes sent ÷ bare page, signed in', ratio(COMMUNITY_MEMBER, (f) => f.bytes), times, BYTES_RATIO),
+  ...coldTargets.map((t) => budget(`LCP ÷ bare page, ${t.label}`, ratio(t.label, lcpOf), times, LCP_RATIO)),
+  ...coldTargets.map((t) => budget(`bytes sent ÷ bare page, ${t.label}`, ratio(t.label, bytesOf), times, BYTES_RATIO)),
+  ...['', APPLIED].map((how) => budget(`repeat start LCP ÷ bare page's repeat start, community tab, signed in${how}`,
+    ((f, b) => (f && b ? f.lcpMs / b.lcpMs : NaN))(figure(COMMUNITY_WARM + how), figure(BARE_WARM + how)), times, WARM_LCP_RATIO)),
   ...appTargets.map((t) => budget(`performance, ${t.label}`, figure(t.label)?.performance ?? NaN, String, PERFORMANCE, true)),
   ...appTargets.map((t) => {
     const f = figure(t.label)
@@ -177,15 +193,25 @@ const budgets: Budget[] = [
   { ...budget('largest page with its shared imports, gzip', largest?.total ?? NaN, kb, PAGE_GZIP), ...(largest ? { shown: `${kb(largest.total)} (${largest.page}; ${pagesOver} of ${sizes!.pages.length} over)` } : {}) },
   budget('heap growth after GC, 720 polls', polls?.heapGrowth ?? NaN, (n) => `${n.toFixed(1)} %`, HEAP_GROWTH),
   budget('unread polls in flight at once', polls?.maxInFlight ?? NaN, String, 1),
-  budget('tab switch at 4× CPU slowdown, median', switching?.medianMs ?? NaN, ms, TAB_SWITCH_MS),
+  ...tabs.map((t) => budget(`${t.text} tab, first visit at 4× CPU`, taps?.tabs.find((x) => x.path === t.path)?.firstMs ?? NaN, ms, FIRST_VISIT_MS)),
+  ...tabs.map((t) => budget(`${t.text} tab, second visit at 4× CPU`, taps?.tabs.find((x) => x.path === t.path)?.secondMs ?? NaN, ms, SECOND_VISIT_MS)),
+  budget('bills page, first push from the home grid at 4× CPU', taps?.billsMs ?? NaN, ms, FIRST_VISIT_MS),
 ]
+
+/** Every page beside the bare page of the same run. */
+function pageTable(): string {
+  const rows = targets.map((t) => {
+    const f = figure(t.label)
+    const base = t.warm ? figure(BARE_WARM + (t.applied ? APPLIED : '')) : bare
+    const r = (of: (x: Figures) => number) => (bareTargets.has(t.label) ? '' : f && base ? times(of(f) / of(base)) : '?')
+    return [t.label, f ? seconds(f.lcpMs) : '?', r(lcpOf), f ? kb(f.bytes) : '?', r(bytesOf), f ? String(f.performance) : '?']
+  })
+  return table(['page', 'LCP', '÷ bare', 'bytes', '÷ bare', 'perf'], rows)
+}
 
 log('\n## budgets\n')
 log(budgetTable(budgets))
-if (bare && lighthouse) {
-  const c = [figure(COMMUNITY_GUEST), figure(COMMUNITY_MEMBER)]
-  log(`\nbare page: LCP ${seconds(bare.lcpMs)}, ${kb(bare.bytes)} sent; community tab: LCP ${c.map((f) => (f ? seconds(f.lcpMs) : '?')).join(' / ')}, ${c.map((f) => (f ? kb(f.bytes) : '?')).join(' / ')} sent (guest / signed in)`)
-}
+if (lighthouse) log(`\n## every page beside the bare page (a repeat start beside the bare page's repeat start)\n\n${pageTable()}`)
 
 cancelDeadline()
 await stopAll()

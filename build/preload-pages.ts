@@ -1,4 +1,6 @@
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { staticManifest } from './static-folder.ts'
 
 interface BundleChunk {
   type: 'chunk'
@@ -12,12 +14,16 @@ interface BundleChunk {
  * The page an address opens is fetched with the entry, not after it: its chunk, the chunks it
  * imports and its styles. `pages` maps addresses ("/views/neighborhood/neighborhood", "/" for the
  * entry page, which leads to the home page) to page sources ("src/views/community/community.vue");
- * a small script in index.html announces only the files of the address being opened.
+ * a small script in index.html announces only the files of the address being opened. `pictures`
+ * names, by address, the /static pictures the page's own markup draws on its first screen (its
+ * largest picture), which the browser would otherwise find only once the page's code has run.
  */
-export function preloadPages(pages: Readonly<Record<string, string>>): Plugin {
+export function preloadPages(pages: Readonly<Record<string, string>>, pictures: Readonly<Record<string, readonly string[]>> = {}): Plugin {
+  let root = process.cwd()
   return {
     name: 'preload-pages',
     apply: 'build',
+    configResolved(config) { root = config.root },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -53,7 +59,9 @@ export function preloadPages(pages: Readonly<Record<string, string>>): Plugin {
           }
           return [...js, ...css, ...pictures].map((f) => `/${f}`)
         }
-        const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, filesOf(page)]))
+        const hashed = staticManifest(resolve(root, 'static'))
+        const drawn = (address: string) => (pictures[address] ?? []).map((p) => hashed.get(p) ?? p)
+        const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, [...filesOf(page), ...drawn(address)]]))
         const script = `(function(f){f=f[location.pathname]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');`
           + `if(/\\.(jpe?g|png|webp)$/.test(f[i])){l.rel='preload';l.as='image'}else{l.crossOrigin='anonymous';`
           + `if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload'}`

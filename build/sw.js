@@ -1,7 +1,9 @@
 // The app's service worker: it keeps this build's files so that the app starts without a network.
 // Pages (HTML) go to the network first and fall back to the kept page of this build; the hashed
 // files of a build never change, so they are served from the cache; pictures under /static are
-// served from the cache and refreshed behind. Requests to the service itself are not touched.
+// served from the cache and refreshed behind. Requests to the service itself are not touched, nor
+// range requests (a video's player asks for parts): those go to the network as they are, and only
+// whole replies (200) are ever kept.
 /* global clients */
 const VERSION = self.__VERSION__
 const PRECACHE = self.__PRECACHE__
@@ -41,11 +43,14 @@ async function pageFirst(request) {
   }
 }
 
+// A partial reply (206) is refused by the cache, and a kept whole file cannot answer for a part.
+const isWhole = (response) => response.status === 200
+
 async function keptFirst(request) {
   const kept = await caches.match(request)
   if (kept) return kept
   const response = await fetch(request)
-  if (response.ok) (await caches.open(CACHE)).put(request, response.clone())
+  if (isWhole(response)) (await caches.open(CACHE)).put(request, response.clone())
   return response
 }
 
@@ -54,7 +59,7 @@ async function keptThenRefreshed(request, event) {
   // A picture kept as PNG serves a request that would also take its WebP twin.
   const kept = await caches.match(request, { ignoreVary: true })
   const fresh = fetch(request).then((response) => {
-    if (response.ok) return cache.put(request, response.clone()).then(() => response)
+    if (isWhole(response)) return cache.put(request, response.clone()).then(() => response)
     return response
   })
   if (kept) {
@@ -66,7 +71,7 @@ async function keptThenRefreshed(request, event) {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event
-  if (request.method !== 'GET') return
+  if (request.method !== 'GET' || request.headers.has('range')) return
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
   if (request.mode === 'navigate' && isPage(url)) event.respondWith(pageFirst(request))

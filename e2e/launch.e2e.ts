@@ -27,8 +27,8 @@ describe('start-up', () => {
     const plain = (src: string | null) => (src ?? '').replace(/\.[0-9a-f]{8}(\.\w+)$/, '$1')
     await page.goto(system.url + '/')
     await expect.poll(async () => plain(await page.locator('.guide img').first().getAttribute('src'))).toBe(launch[0]!.img)
-    const shown = await page.locator('.guide img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
-    expect(shown.map(plain)).toEqual(launch.map((l) => l.img))
+    // one slide per picture; the others' pictures come when the swipe heads for them
+    expect(await page.locator('.guide .van-swipe-item').count()).toBe(launch.length)
     await page.getByText('跳过').click()
     await page.waitForURL(/\/views\/community\/community$/)
     expect(await session(page, 'isLogin')).toBe(true)

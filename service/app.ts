@@ -5,7 +5,9 @@ import multipart from '@fastify/multipart'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, unixSeconds, type Clock } from './clock'
 import type { ServiceCore } from './core/context'
+import { reachesResident } from './core/messages'
 import { dummyHash } from './core/passwords'
+import { createPushService } from './core/push'
 import { createSessionService } from './core/sessions'
 import { createSmsService, type OutboxEntry } from './core/sms'
 import { createTurns } from './core/turns'
@@ -32,6 +34,7 @@ import { registerShopPages } from './http/shopPages'
 import { registerShopPay } from './http/shopPay'
 import { registerSurveys } from './http/survey'
 import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
+import { registerPushSubscriptions } from './http/push'
 import { registerUploads } from './http/upload'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
@@ -65,6 +68,13 @@ export function createService({ db: file, clock = systemClock, settings: partial
     sms: createSmsService(repos, clock, settings.sms, outbox),
     signInTurns: createTurns(),
     outbox,
+    push: createPushService({
+      repos,
+      clock,
+      settings: settings.push,
+      reaches: (message, residentId) => reachesResident(core, message, residentId),
+      warn: (message) => app.log.warn(message),
+    }),
   }
   void dummyHash(settings.passwordCostLog2)
   // The release that the settings announce is the one the update check answers with.
@@ -95,7 +105,10 @@ export function createService({ db: file, clock = systemClock, settings: partial
     app.addHook('onReady', async () => sweep())
     app.addHook('onClose', async () => clearInterval(timer))
   }
+  // Pushes left queued by an earlier run go out once the service is up.
+  app.addHook('onReady', async () => core.push.resume())
   app.addHook('onClose', async () => {
+    await core.push.close()
     db.close()
   })
 
@@ -123,6 +136,7 @@ export function createService({ db: file, clock = systemClock, settings: partial
     limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)
+    registerPushSubscriptions(scope, core)
     registerShop(scope, core)
     registerShopPay(scope, core)
     registerShopPages(scope, core)

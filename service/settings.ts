@@ -88,6 +88,15 @@ export interface Settings {
    */
   timeouts: { headers: number; request: number; idle: number; keepAlive: number }
   maxRequestsPerSocket: number
+  /**
+   * Web Push. The VAPID key pair identifies this service to the browsers' push services; without
+   * `publicKey` and `privateKey` a pair is made at the first start and kept in `keyFile` (readable
+   * by the service's user only). `subject` is the contact the push services may use (mailto: or
+   * https:). A push not delivered within `ttlSeconds` is dropped. `loopbackEndpoints` also accepts
+   * plain-http subscription addresses on this machine: for tests with a local push receiver only;
+   * otherwise only https addresses are stored.
+   */
+  push: { publicKey: string; privateKey: string; subject: string; keyFile: string; ttlSeconds: number; timeoutMs: number; loopbackEndpoints: boolean }
   /** The built app to serve (the `dist` folder); none in tests and in development. */
   appDir: string | undefined
   host: string
@@ -134,6 +143,15 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
     cspConnectSources: [],
     timeouts: { headers: 15, request: 180, idle: 30, keepAlive: 5 },
     maxRequestsPerSocket: 100,
+    push: {
+      publicKey: '',
+      privateKey: '',
+      subject: 'mailto:wuye@tovessa.example',
+      keyFile: resolve(dataDir, 'vapid.json'),
+      ttlSeconds: 24 * 3600,
+      timeoutMs: 10000,
+      loopbackEndpoints: false,
+    },
     appDir: undefined,
     host: '127.0.0.1',
     port: 8080,
@@ -185,6 +203,12 @@ type Env = Record<string, string | undefined>
  * | IDLE_TIMEOUT_SECONDS      | timeouts.idle              | 30                              |
  * | KEEP_ALIVE_SECONDS        | timeouts.keepAlive         | 5                               |
  * | MAX_REQUESTS_PER_SOCKET   | maxRequestsPerSocket       | 100                             |
+ * | VAPID_PUBLIC_KEY          | push.publicKey             | made at first start, kept in    |
+ * | VAPID_PRIVATE_KEY         | push.privateKey            | $PUSH_KEY_FILE (give both)      |
+ * | VAPID_SUBJECT             | push.subject               | mailto:wuye@tovessa.example     |
+ * | PUSH_KEY_FILE             | push.keyFile               | $DATA_DIR/vapid.json            |
+ * | PUSH_TTL_SECONDS          | push.ttlSeconds            | 1 day                           |
+ * | PUSH_LOOPBACK_ENDPOINTS   | push.loopbackEndpoints (1/0) | off                           |
  * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
  * | HOST                      | host                       | 127.0.0.1                       |
  * | PORT                      | port (0 picks a free port) | 8080                            |
@@ -268,6 +292,15 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
     cspConnectSources: env.CSP_CONNECT_SOURCES !== undefined
       ? env.CSP_CONNECT_SOURCES.split(',').map((o) => o.trim()).filter(Boolean)
       : base.cspConnectSources,
+    push: {
+      publicKey: env.VAPID_PUBLIC_KEY?.trim() ?? base.push.publicKey,
+      privateKey: env.VAPID_PRIVATE_KEY?.trim() ?? base.push.privateKey,
+      subject: text('VAPID_SUBJECT', base.push.subject),
+      keyFile: env.PUSH_KEY_FILE ? resolve(env.PUSH_KEY_FILE) : base.push.keyFile,
+      ttlSeconds: int('PUSH_TTL_SECONDS', base.push.ttlSeconds, 60),
+      timeoutMs: base.push.timeoutMs,
+      loopbackEndpoints: flag('PUSH_LOOPBACK_ENDPOINTS', base.push.loopbackEndpoints),
+    },
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
     host: text('HOST', base.host),
     port: int('PORT', base.port),
@@ -283,6 +316,8 @@ export function checkSettings(settings: Settings): void {
   for (const [name, url] of [['ANDROID_URL', settings.release.androidUrl], ['IOS_URL', settings.release.iosUrl]] as const) {
     if (!/^https:\/\/[^\s/]+\//i.test(url)) throw new Error(`${name} must be an https address`)
   }
+  if (Boolean(settings.push.publicKey) !== Boolean(settings.push.privateKey)) throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are given together or not at all')
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/i.test(settings.push.subject)) throw new Error('VAPID_SUBJECT must be a mailto: or https: address')
   for (const origin of settings.cspConnectSources) {
     if (!/^https?:\/\/[^\s/;,']+$/i.test(origin)) throw new Error(`CSP_CONNECT_SOURCES holds "${origin}", which is not an origin (scheme and host, no path)`)
   }
@@ -302,6 +337,7 @@ export function withDefaults(partial: Partial<Settings> = {}): Settings {
     rateLimits: { ...base.rateLimits, ...partial.rateLimits },
     timeouts: { ...base.timeouts, ...partial.timeouts },
     release: { ...base.release, ...partial.release },
+    push: { ...base.push, ...partial.push },
   }
   checkSettings(settings)
   return settings

@@ -41,6 +41,8 @@ async function main(): Promise<void> {
   }
   const app = openOrExit(settings, () => createService({ db: settings.dbFile, settings }))
   if (await seedDemo(app.service)) console.log('Seeded the demo data.')
+  // The push key pair is made at the first start (and kept in the data folder) unless the settings give one.
+  app.service.push.publicKey()
   const address = await app.listen({ host: settings.host, port: settings.port })
 
   const stop = () => void app.close().then(() => process.exit(0))

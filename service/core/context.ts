@@ -4,6 +4,7 @@ import type { Clock } from '../clock'
 import type { Db } from '../db/database'
 import type { Repos } from '../db/repos'
 import type { Settings } from '../settings'
+import type { PushService } from './push'
 import type { SessionService } from './sessions'
 import type { OutboxEntry, SmsService } from './sms'
 import type { Turns } from './turns'
@@ -19,4 +20,6 @@ export interface ServiceCore {
   signInTurns: Turns
   /** Codes sent, newest first; only while the development outbox is on. */
   outbox: OutboxEntry[] | undefined
+  /** Web Push of the messages written for residents. */
+  push: PushService
 }

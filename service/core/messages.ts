@@ -25,6 +25,13 @@ export function audienceOf(core: ServiceCore, residentId: number): Audience & { 
   return { residentId, communityId, noticeRefusal }
 }
 
+/** Whether the message is one of those the resident's list of its kind shows. */
+export function reachesResident(core: ServiceCore, message: Pick<MessageRow, 'id' | 'kind'>, residentId: number): boolean {
+  const audience = audienceOf(core, residentId)
+  if (message.kind === NOTICE && audience.noticeRefusal !== null) return false
+  return core.repos.messages.reached(message.id, message.kind, audience) !== undefined
+}
+
 /** The notices list is refused until a house is bound: then there is nothing of it to count. */
 export function unreadCounts(core: ServiceCore, residentId: number | null): UnreadCounts {
   if (residentId === null) return { num1: 0, num2: 0, num3: 0 }

@@ -1,5 +1,5 @@
 // Nothing the office does for a resident happens silently: each such step leaves a notification
-// message in the resident's "消息" tab, which the badge poll picks up.
+// message in the resident's "消息" tab, which the badge poll picks up, and a push to the phone.
 import { unixSeconds } from '../clock'
 import { esc } from './html'
 import type { ServiceCore } from './context'
@@ -19,11 +19,13 @@ const TITLE_MAX = 60
  */
 export function notifyResident(core: ServiceCore, residentId: number, { title, content }: Notification): number {
   const paragraphs = content.split(/\r?\n/).map((line) => line.trim()).filter((line) => line !== '')
-  return core.repos.messages.add({
+  const id = core.repos.messages.add({
     kind: 3,
     residentId,
     title: title.trim().slice(0, TITLE_MAX),
     content: paragraphs.map((p) => `<p>${esc(p)}</p>`).join(''),
     createdAt: unixSeconds(core.clock),
   })
+  core.push.queue(id)
+  return id
 }

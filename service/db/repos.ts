@@ -15,6 +15,7 @@ import { createBilling, createCoupons, createWallet } from './repos/money'
 import { createOffers } from './repos/offers'
 import { createPayments } from './repos/payments'
 import { createPraise } from './repos/praise'
+import { createPush } from './repos/push'
 import { createProfile } from './repos/profile'
 import { createRecords } from './repos/records'
 import { createRepairs } from './repos/repairs'
@@ -47,6 +48,7 @@ export function createRepos(db: Db) {
     cards: createCards(db),
     forum: createForum(db),
     door: createDoor(db),
+    push: createPush(db),
     /** Runs `work` in one transaction: all of it is stored or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -43,7 +43,7 @@ function publish(core: ServiceCore, kind: 1 | 2, body: unknown): string {
   if (categoryId !== null && !messages.categories().some((c) => c.id === categoryId)) throw new Refusal('分类不存在')
   const title = form.required('title', '请输入标题', { max: TITLE_MAX, tooLong: `标题最多${TITLE_MAX}个字` })
   const content = richTextOf(form.required('content', '请输入内容', { max: CONTENT_MAX, tooLong: `内容最多${CONTENT_MAX}个字` }))
-  messages.add({ kind, communityId, categoryId, title, content, createdAt: unixSeconds(core.clock) })
+  core.push.queue(messages.add({ kind, communityId, categoryId, title, content, createdAt: unixSeconds(core.clock) }))
   return kind === 1 ? '社区通知已发布' : '系统消息已发布'
 }
 

@@ -120,6 +120,10 @@ export function createStackModel({ routes, resolve, defaultTitle, onError }: Sta
     },
     top,
     route: (path) => byPath.get(path),
+    prefetch(url) {
+      const route = byPath.get(parseUrl(url).path)
+      if (route) void resolve(route).catch(() => undefined)
+    },
     pages: () => [...state.stack],
     onChange: (l) => void listeners.push(l),
     mounted(page) {

@@ -70,6 +70,11 @@ export interface PageStack<Url extends string = string> {
   switchTab(url: Url): Promise<void>
   reLaunch(url: Url): Promise<void>
   navigateBack(delta?: number): Promise<void>
+  /**
+   * Fetches the code and styles of the page at `url` ahead of opening it (a tile is touched);
+   * nothing is shown and a failure is left to the navigation that follows.
+   */
+  prefetch(url: Url): void
   /** The pages from the bottom of the stack to the top. */
   pages(): readonly PageEntry[]
   /** Sets the navigation-bar title of the page on top. */
@@ -230,6 +235,11 @@ export interface Runtime {
   whenIdle(task: () => void): void
   /** Runs work that only a person's actions need (fetching the dialogs' or the uploads' code) at their first touch or key. */
   whenUsed(task: () => void): void
+  /**
+   * Runs `task` once `element` is scrolled near the screen (within half a screen of it); the
+   * returned function gives up waiting.
+   */
+  whenNear(element: Element, task: () => void): () => void
 }
 
 export interface PushMessage {

@@ -87,6 +87,9 @@ export function createMessages(db: Db) {
   const reached = db.prepare<unknown[], MessageRow>(`SELECT m.id, m.kind, m.title, m.content, m.created_at, m.community_id, m.resident_id, m.category_id, ${CATEGORY}
     FROM messages m LEFT JOIN message_categories c ON c.id = m.category_id
     WHERE m.id = @id AND ${REACHES}`)
+  const byId = db.prepare<unknown[], MessageRow>(`SELECT m.id, m.kind, m.title, m.content, m.created_at, m.community_id, m.resident_id, m.category_id,
+      NULL AS category_name, NULL AS category_url
+    FROM messages m WHERE m.id = ?`)
   const viewers = db.prepare<unknown[], ViewerRow>(`SELECT r.id AS resident_id, r.avatar_url, f.name AS avatar_file_name
     FROM message_views v JOIN residents r ON r.id = v.resident_id LEFT JOIN uploaded_files f ON f.id = r.avatar_file_id
     WHERE v.message_id = ? AND r.cancelled_at IS NULL
@@ -114,6 +117,8 @@ export function createMessages(db: Db) {
     /** The message, when it is of the kind and reaches the audience. */
     reached: (messageId: number, kind: MessageKind, audience: Audience) =>
       reached.get({ id: messageId, kind, ...audience }),
+    /** Any message, whomever it reaches. */
+    byId: (messageId: number) => byId.get(messageId),
     viewers: (messageId: number, limit: number) => viewers.all(messageId, limit),
     notificationCount: (residentId: number) => notifications.get(residentId) ?? 0,
     officeList: (limit: number) => office.all(limit),

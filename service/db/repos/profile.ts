@@ -42,6 +42,7 @@ export function createProfile(db: Db) {
     WHERE mobile = (SELECT mobile FROM residents WHERE id = @residentId) AND used_at IS NULL`)
   const leaveHouses = db.prepare(`UPDATE house_members SET removed_at = @at
     WHERE resident_id = @residentId AND removed_at IS NULL`)
+  const dropPush = db.prepare('DELETE FROM push_subscriptions WHERE resident_id = @residentId')
 
   return {
     /** Stores the profile; false when the account is gone. */
@@ -63,6 +64,7 @@ export function createProfile(db: Db) {
       dropDoorCodes.run(p)
       cancelPending.run(p)
       leaveHouses.run(p)
+      dropPush.run(p)
       return true
     },
   }

@@ -14,6 +14,8 @@ export interface FakePages extends PageStack {
   navigations: Navigation[]
   titles: string[]
   refreshStops: number
+  /** The pages fetched ahead of a navigation, in order. */
+  prefetches: string[]
   /** Sets the stack as if these pages were open, bottom first. */
   seed(urls: string[]): void
 }
@@ -36,6 +38,10 @@ export function createFakePages(routes: readonly RouteRecord[]): FakePages {
     navigations: [],
     titles: [],
     refreshStops: 0,
+    prefetches: [],
+    prefetch(url) {
+      pages.prefetches.push(url)
+    },
     seed(urls) {
       stack = urls.map(entry)
     },

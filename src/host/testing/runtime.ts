@@ -35,6 +35,10 @@ export function createFakeRuntime(versionCode = 167): FakeRuntime {
     // Idle work runs once the current work is done, as after a first paint.
     whenIdle: (task) => queueMicrotask(task),
     whenUsed: (task) => queueMicrotask(task),
+    whenNear: (_element, task) => {
+      queueMicrotask(task)
+      return () => undefined
+    },
     isVisible: () => visible,
     onVisibilityChange: (h) => void visibility.push(h),
     setVisible(v) {

@@ -55,13 +55,14 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const { tabBar, state: tabState } = createTabBar()
   const files = createFileStore()
   const storage = createStorage()
+  const resolveRoute = (route: RouteRecord) => {
+    // The refresh's code never holds up the first screen: it follows when the app is idle.
+    if (route.style.enablePullDownRefresh) whenIdle(() => void loadPullRefresh())
+    return options.resolvePage(route)
+  }
   const model = createStackModel({
     routes: options.routes,
-    resolve: (route) => {
-      // The refresh's code never holds up the first screen: it follows when the app is idle.
-      if (route.style.enablePullDownRefresh) whenIdle(() => void loadPullRefresh())
-      return options.resolvePage(route)
-    },
+    resolve: resolveRoute,
     defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
     onError: (e) => console.error(e),
   })
@@ -89,6 +90,39 @@ export function createWebHost(options: WebHostOptions): WebHost {
     void Promise.all([loaded, firstScreen]).then(soon)
   }
 
+  const idleMoment = () => new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 })
+    else setTimeout(resolve, 200)
+  })
+
+  /**
+   * Resolves once the app's worker controls the page, and so holds every file of the build (it
+   * fetches them in the background once the first screen is up), or after `ms` without one.
+   */
+  function workerHolds(ms: number): Promise<void> {
+    const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined
+    return new Promise((resolve) => {
+      if (!import.meta.env.PROD || !sw || sw.controller) return resolve()
+      sw.addEventListener('controllerchange', () => resolve(), { once: true })
+      setTimeout(resolve, ms)
+    })
+  }
+
+  /**
+   * The tabs' code and styles, each in an idle moment of its own once the worker holds them, so
+   * that a tab's first visit costs what its second one does: nothing is downloaded twice and
+   * nothing competes with the first screen.
+   */
+  function prefetchTabs(opened: string) {
+    const paths = options.tabBar.list.map((t) => `/${t.pagePath}`).filter((p) => p !== opened)
+    whenIdle(() => void paths.reduce(async (before, path) => {
+      await before
+      await idleMoment()
+      const route = model.route(path)
+      if (route) await resolveRoute(route).catch(() => undefined)
+    }, workerHolds(10_000)))
+  }
+
   /** At the first touch, click or key, before its own handler runs. */
   function whenUsed(task: () => void) {
     const events = ['pointerdown', 'keydown'] as const
@@ -97,6 +131,21 @@ export function createWebHost(options: WebHostOptions): WebHost {
       task()
     }
     for (const e of events) window.addEventListener(e, run, { capture: true, passive: true })
+  }
+
+  /** Near is measured in the page's own scroller, which clips what lies below it. */
+  function whenNear(element: Element, task: () => void): () => void {
+    if (typeof IntersectionObserver !== 'function') {
+      task()
+      return () => undefined
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      observer.disconnect()
+      task()
+    }, { root: element.closest('.page__body'), rootMargin: '50% 0px' })
+    observer.observe(element)
+    return () => observer.disconnect()
   }
 
   const runtime: Runtime = {
@@ -114,6 +163,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     },
     whenIdle,
     whenUsed,
+    whenNear,
   }
 
   const receiveHandlers: ((m: PushMessage) => void)[] = []
@@ -184,6 +234,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     whenUsed(preloadFeedback)
     // The worker that keeps the app for starting without a network never competes with the first screen.
     whenIdle(registerOfflineApp)
+    prefetchTabs(path)
   }
 
   /** The splash screen of index.html closes when the first page is ready. */

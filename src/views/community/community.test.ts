@@ -149,6 +149,16 @@ describe('community home: the gate on a grid item', () => {
     expect(view.host.pages.navigations).toEqual([])
     expect(view.host.feedback.sheets).toEqual([])
   })
+
+  it.each([
+    ['a member', member, summary(), ['/views/easylife/pay?type=1']],
+    ['a guest, whom the gate stops', { loginHeader: '', isLogin: true }, summary({ house_add: null }), []],
+  ])('%s: touching "物业缴费" fetches the bills page ahead of the tap', async (_, session, shown, fetched) => {
+    const view = await home({ session, summary: shown })
+    await view.wrapper.find('[data-test="grid-物业缴费"]').trigger('pointerdown')
+    await view.wrapper.find('[data-test="grid-联系物业"]').trigger('pointerdown')
+    expect(view.host.pages.prefetches).toEqual(fetched)
+  })
 })
 
 describe('community home: the service phone', () => {
@@ -286,6 +296,21 @@ describe('community home: the first screen at once', () => {
     view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')?.respond(envelope(summary()))
     await view.flush()
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
+    expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a bound member: drawn before the summary answers', envelope([banner(1)]), ['/b1.jpg', '/b2.jpg']],
+    ['no house bound: not drawn', envelope([banner(1)], 10001), []],
+  ])('banner lists answering first, %s', async (_case, typeOne, drawn) => {
+    const app = createFakeApp({ session: member })
+    app.host.network.reply('api/member.index/investeList', (req) => (req.form.type === '1' ? typeOne : envelope([banner(2)])))
+    app.host.network.fallback(() => 'hold')
+    const view = await mountPage(PAGE, { app })
+    expect(view.wrapper.findAll('[data-test="banner"] img').map((i) => i.attributes('src'))).toEqual(drawn)
+    // the summary still has the last word
+    view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')!.respond(envelope(summary({ house_add: null })))
+    await view.flush()
     expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
   })
 
