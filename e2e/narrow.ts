@@ -1,12 +1,11 @@
 // What a narrow phone shows wrong on a page as drawn: the page scrolls sideways, a control ends
 // past the screen's edge, a number, date or house address is broken over two lines, a row's arrow
 // does not stand at the middle of its row.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { WHOLE_PIECE } from '../src/common/tokens'
 import { GLYPHS } from '../src/components/glyphs'
-import { settled } from './axe'
 import type { System } from './harness'
-import { openVisit, visitName, type Visit, type Who } from './visits'
+import { lookAtVisits, visitName, type Visit } from './visits'
 
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(({ piece, arrow }) => {
@@ -67,20 +66,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
 }
 
 /** Opens each visit in a phone window `width` wide and gives the faults of each page that has any. */
-export async function checkLayouts(system: System, browser: Browser, list: readonly Visit[], width: number): Promise<Record<string, string[]>> {
-  const contexts = new Map<Who, BrowserContext>()
-  const report: Record<string, string[]> = {}
-  try {
-    for (const visit of list) {
-      const page = await openVisit(system, browser, contexts, visit, width)
-      await page.waitForTimeout(100)
-      await settled(page)
-      const faults = await layoutFaults(page)
-      if (faults.length) report[visitName(visit)] = faults
-      await page.close()
-    }
-  } finally {
-    for (const c of contexts.values()) await c.close()
-  }
-  return report
+export async function checkLayouts(system: System, browser: Browser, list: readonly Visit[], width: number): Promise<Record<string, string>> {
+  const seen = await lookAtVisits(system, browser, list, width, async (page, visit) => [visitName(visit), await layoutFaults(page)] as const)
+  return Object.fromEntries(seen.filter(([, faults]) => faults.length).map(([name, faults]) => [name, faults.join('\n  ')]))
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { demoAccounts, type DemoState } from '../service/demo'
+import { settled } from './axe'
 import { seedSignedIn, type System } from './harness'
 
 export type Who = 'guest' | DemoState
@@ -103,4 +104,26 @@ export async function openVisit(system: System, browser: Browser, contexts: Map<
   await page.locator('#splash').waitFor({ state: 'detached' })
   if (visit.state) await visit.state.reach(page)
   return page
+}
+
+/**
+ * Opens each visit in turn in a phone window `width` wide, lets the page settle and gives it to
+ * `look`; the contexts are closed at the end.
+ */
+export async function lookAtVisits<T>(system: System, browser: Browser, list: readonly Visit[], width: number, look: (page: Page, visit: Visit) => Promise<T>): Promise<T[]> {
+  const contexts = new Map<Who, BrowserContext>()
+  const seen: T[] = []
+  try {
+    for (const visit of list) {
+      const page = await openVisit(system, browser, contexts, visit, width)
+      // A transition begun by the last tap starts within a frame or two; then wait for its end.
+      await page.waitForTimeout(100)
+      await settled(page)
+      seen.push(await look(page, visit))
+      await page.close()
+    }
+  } finally {
+    for (const c of contexts.values()) await c.close()
+  }
+  return seen
 }
