@@ -29,7 +29,7 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
     AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.bill_id = b.id AND p.status = 'paid') ORDER BY b.id LIMIT 1`)
   const repair = one<number>(`SELECT r.id AS v FROM repairs r JOIN residents m ON m.id = r.resident_id WHERE m.mobile = ? ORDER BY r.id LIMIT 1`, member)
   // The member's own house, where they are the owner, with its family and tenants.
-  const house = one<number>(`SELECT h.house_id AS v FROM house_members h JOIN residents m ON m.id = h.resident_id
+  const house = one<number>(`SELECT h.house_id AS v FROM house_members h JOIN residents m ON m.id = h.resident_id OR m.identity_id = h.identity_id
     WHERE m.mobile = ? AND h.role = 1 AND h.removed_at IS NULL ORDER BY h.id LIMIT 1`, member)
   const cardType = one<number>('SELECT id AS v FROM card_types WHERE active = 1 ORDER BY sort, id LIMIT 1')
   const card = system.query<{ id: number; orderno: string; money_fen: number }>(`SELECT c.id, c.orderno, c.money_fen FROM card_orders c
