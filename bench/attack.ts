@@ -21,7 +21,7 @@ const limitSettings: Record<string, string> = limitsOff ? { RATE_LOGIN_PER_ADDRE
 /** The service as the journeys start it, without the built app (the probes need none). */
 async function startService(): Promise<System> {
   const appDir = mkdtempSync(join(tmpdir(), 'tovessa-attack-app-'))
-  const system = await startSystem({ APP_DIR: appDir, ...limitSettings })
+  const system = await startSystem({ APP_DIR: appDir, ...limitSettings }, { checkReplies: false })
   return { ...system, stop: () => system.stop().then(() => rmSync(appDir, { recursive: true, force: true })) }
 }
 

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
+import { BREAKS_CONTRACT } from '../service/http/checkReplies'
 import { findChromium } from './chromium'
 
 export interface System {
@@ -33,11 +34,13 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 /**
  * `ownGroup`: the service leads a process group of its own and stopping it ends the whole group,
  * killed if it has not ended 3 s after being asked (the bench must leave nothing running).
+ * `checkReplies`: every reply of an operation is checked against the contract, and stopping fails
+ * when one was at fault (the bench measures the service without the checks).
  */
-export async function startSystem(env: Record<string, string> = {}, { ownGroup = false } = {}): Promise<System> {
+export async function startSystem(env: Record<string, string> = {}, { ownGroup = false, checkReplies = true } = {}): Promise<System> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovessa-e2e-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_OUTBOX: '1', LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_OUTBOX: '1', LOG_LEVEL: 'warn', CHECK_REPLIES: checkReplies ? '1' : '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: ownGroup,
   })
@@ -93,6 +96,8 @@ export async function startSystem(env: Record<string, string> = {}, { ownGroup =
       db?.close()
       await end()
       rmSync(dataDir, { recursive: true, force: true })
+      const faults = text.split('\n').filter((line) => line.includes(BREAKS_CONTRACT))
+      if (faults.length) throw new Error(`the service's replies broke the contract:\n${faults.join('\n')}`)
     },
   }
 }

@@ -18,6 +18,6 @@ export const ArticleRequest = Type.Object({
 export type ArticleRequest = Static<typeof ArticleRequest>
 
 export const articleArticle = {
-  articleDetail: { request: ArticleRequest, reply: Article },
-  getArticleDetail: { request: ArticleRequest, reply: Article },
+  articleDetail: { summary: 'A document of the service: privacy policy, user agreement or about.', request: ArticleRequest, reply: Article },
+  getArticleDetail: { summary: 'A document of the service, as the registration page asks for it (its own path).', request: ArticleRequest, reply: Article },
 } satisfies Schemas

@@ -130,24 +130,24 @@ export const ReportRequest = Type.Object({
 export type ReportRequest = Static<typeof ReportRequest>
 
 export const bbsForum = {
-  dynamicAdd: { request: PostAddRequest, reply: Type.Object({
+  dynamicAdd: { summary: "Publishes a post with pictures or a video, after the office's review.", request: PostAddRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  addReplyComment: { request: ReplyRequest, reply: Type.Object({
+  addReplyComment: { summary: 'Replies to a comment or to a reply under a post.', request: ReplyRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  dynamicComment: { request: CommentRequest, reply: Type.Object({
+  dynamicComment: { summary: 'Comments on a post.', request: CommentRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  dynamicDel: { request: PostIdRequest, reply: Type.Null() },
-  deleteComment: { request: PostIdRequest, reply: Type.Null() },
-  getCommentList: { request: ThreadRequest, reply: Type.Array(CommentThread) },
-  dynamicList: { request: PostListRequest, reply: PostPage },
-  myDynamicList: { request: PostListRequest, reply: PostPage },
-  report: { request: ReportRequest, reply: Type.Object({
+  dynamicDel: { summary: "Deletes one of the resident's own posts.", request: PostIdRequest, reply: Type.Null() },
+  deleteComment: { summary: "Deletes one of the resident's own comments or replies.", request: PostIdRequest, reply: Type.Null() },
+  getCommentList: { summary: 'A comment with the replies under it.', request: ThreadRequest, reply: Type.Array(CommentThread) },
+  dynamicList: { summary: "The forum's posts page by page, of one category or of one resident.", request: PostListRequest, reply: PostPage },
+  myDynamicList: { summary: "The resident's own posts page by page, with their review state.", request: PostListRequest, reply: PostPage },
+  report: { summary: 'Reports a post with a reason, words and pictures.', request: ReportRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  dynamicUp: { request: LikeRequest, reply: Type.Object({
+  dynamicUp: { summary: 'Likes a post, or takes the like back.', request: LikeRequest, reply: Type.Object({
     up_status: Type.Union([Type.Literal(0), Type.Literal(1)]),
     count: Type.Number(),
     }) },

@@ -62,10 +62,10 @@ export const MyCardsRequest = Type.Object({
 export type MyCardsRequest = Static<typeof MyCardsRequest>
 
 export const card = {
-  applyCard: { request: ApplyCardRequest, reply: Type.Number() },
-  getCardTypeList: { request: NoFields, reply: Type.Array(CardType) },
-  cardHouse: { request: NoFields, reply: Type.Array(CardHouse) },
-  mycards: { request: MyCardsRequest, reply: Type.Array(CardApplication) },
-  getCardShow: { request: CardTypeRequest, reply: CardType },
-  showCard: { request: CardApplicationRequest, reply: CardApplication },
+  applyCard: { summary: 'Applies for cards of one type for a house.', request: ApplyCardRequest, reply: Type.Number() },
+  getCardTypeList: { summary: 'The card types on sale.', request: NoFields, reply: Type.Array(CardType) },
+  cardHouse: { summary: 'The houses cards may be bought for.', request: NoFields, reply: Type.Array(CardHouse) },
+  mycards: { summary: "The resident's card applications of one state.", request: MyCardsRequest, reply: Type.Array(CardApplication) },
+  getCardShow: { summary: 'A card type.', request: CardTypeRequest, reply: CardType },
+  showCard: { summary: 'A card application.', request: CardApplicationRequest, reply: CardApplication },
 } satisfies Schemas

@@ -37,6 +37,8 @@ export type Paged<T> = Static<typeof PageHead> & { data: T[] }
 
 /** An operation's request fields and the `data` of its reply when it succeeds. */
 export interface OperationSchema {
+  /** What it does, in a line. */
+  readonly summary: string
   readonly request: TSchema
   readonly reply: TSchema
 }
@@ -84,6 +86,9 @@ export const MessageRecord = Type.Object({
   /** HTML. */
   content: Type.String(),
   create_time: Type.Number(),
+  /** A notification of being added to a house: the membership, while it lasts, which the resident may leave (`deleteHouse`). */
+  house_id: Type.Optional(Type.Number()),
+  member_id: Type.Optional(Type.Number()),
 })
 export type MessageRecord = Static<typeof MessageRecord>
 

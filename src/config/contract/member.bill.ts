@@ -105,9 +105,9 @@ export const PaymentRecord = Type.Object({
 export type PaymentRecord = Static<typeof PaymentRecord>
 
 export const memberBill = {
-  addCarFee: { request: AnyFields, reply: Type.Unknown() },
-  billDetail: { request: BillRequest, reply: BillDetail },
-  getBillDetail: { request: BillRequest, reply: BillDetail },
-  billList: { request: BillListRequest, reply: Paged(Bill) },
-  orderLog: { request: OrderLogRequest, reply: Type.Array(PaymentRecord) },
+  addCarFee: { summary: 'Adds a parking fee; no page calls it.', request: AnyFields, reply: Type.Unknown() },
+  billDetail: { summary: "A bill's fee items and period, and once it is paid, the payment.", request: BillRequest, reply: BillDetail },
+  getBillDetail: { summary: "A bill's detail, as the parking and paid-bill pages read it (the path of billDetail).", request: BillRequest, reply: BillDetail },
+  billList: { summary: "The resident's bills of one fee type, page by page.", request: BillListRequest, reply: Paged(Bill) },
+  orderLog: { summary: 'The payment records of one fee type.', request: OrderLogRequest, reply: Type.Array(PaymentRecord) },
 } satisfies Schemas

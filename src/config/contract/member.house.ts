@@ -84,12 +84,12 @@ export const RemoveMemberRequest = Type.Object({
 export type RemoveMemberRequest = Static<typeof RemoveMemberRequest>
 
 export const memberHouse = {
-  addHouseMember: { request: AddMemberRequest, reply: Type.Null() },
-  bindHouseList: { request: NoFields, reply: Type.Array(BindableHouse) },
-  changeCommunity: { request: AnyFields, reply: Type.Unknown() },
-  deleteHouse: { request: RemoveMemberRequest, reply: Type.Null() },
-  houseInfo: { request: HouseRequest, reply: HouseInfo },
-  getMyHouse: { request: NoFields, reply: Type.Array(HouseCommunity) },
-  myHouse: { request: NoFields, reply: Type.Array(HouseGroup) },
-  myMemberList: { request: MemberListRequest, reply: Type.Array(HouseMember) },
+  addHouseMember: { summary: 'Adds a family member or a tenant to a house by mobile number.', request: AddMemberRequest, reply: Type.Null() },
+  bindHouseList: { summary: "The houses that the resident's identity may bind.", request: NoFields, reply: Type.Array(BindableHouse) },
+  changeCommunity: { summary: 'Changes the current community; no page calls it.', request: AnyFields, reply: Type.Unknown() },
+  deleteHouse: { summary: 'Removes a member from a house: the owner removes anyone, a member themselves.', request: RemoveMemberRequest, reply: Type.Null() },
+  houseInfo: { summary: "A house's address, purchase date, size and the resident's role there.", request: HouseRequest, reply: HouseInfo },
+  getMyHouse: { summary: "The communities of the resident's houses, for a repair request.", request: NoFields, reply: Type.Array(HouseCommunity) },
+  myHouse: { summary: "The resident's houses, by community.", request: NoFields, reply: Type.Array(HouseGroup) },
+  myMemberList: { summary: "A house's family members or tenants.", request: MemberListRequest, reply: Type.Array(HouseMember) },
 } satisfies Schemas

@@ -47,7 +47,7 @@ export const PlateRequest = Type.Object({
 export type PlateRequest = Static<typeof PlateRequest>
 
 export const memberParking = {
-  addCarnumber: { request: PlateRequest, reply: Type.Null() },
-  myParkingList: { request: NoFields, reply: Type.Array(ParkingGroup) },
-  parkingInfo: { request: ParkingRequest, reply: ParkingDetail },
+  addCarnumber: { summary: 'Adds a vehicle plate, with its licence picture, to a parking space.', request: PlateRequest, reply: Type.Null() },
+  myParkingList: { summary: "The resident's parking spaces, by community.", request: NoFields, reply: Type.Array(ParkingGroup) },
+  parkingInfo: { summary: 'A parking space with its term and plates.', request: ParkingRequest, reply: ParkingDetail },
 } satisfies Schemas

@@ -43,7 +43,7 @@ export const CouponIdRequest = Type.Object({
 export type CouponIdRequest = Static<typeof CouponIdRequest>
 
 export const operateCoupon = {
-  couponListAdd: { request: CouponIdRequest, reply: Type.Null() },
-  couponList: { request: NoFields, reply: Type.Array(ReceivableCoupon) },
-  myCouponListList: { request: CouponListRequest, reply: Type.Union([Type.Array(BillCoupon), Type.Array(MyCoupon)]) },
+  couponListAdd: { summary: 'Receives a coupon of the receiving list.', request: CouponIdRequest, reply: Type.Null() },
+  couponList: { summary: 'The coupons the resident may receive.', request: NoFields, reply: Type.Array(ReceivableCoupon) },
+  myCouponListList: { summary: "The resident's coupons page by page, or those usable for a bill.", request: CouponListRequest, reply: Type.Union([Type.Array(BillCoupon), Type.Array(MyCoupon)]) },
 } satisfies Schemas

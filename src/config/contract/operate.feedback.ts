@@ -69,10 +69,10 @@ export const FeedbackSendRequest = Type.Object({
 export type FeedbackSendRequest = Static<typeof FeedbackSendRequest>
 
 export const operateFeedback = {
-  addFeedBack: { request: FeedbackRequest, reply: Type.Object({
+  addFeedBack: { summary: 'Sends an opinion or a complaint with pictures or a video.', request: FeedbackRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  feedBackDetail: { request: FeedbackIdRequest, reply: FeedbackDetail },
-  feedBackList: { request: FeedbackListRequest, reply: Type.Array(FeedbackEntry) },
-  sendFeedBack: { request: FeedbackSendRequest, reply: Type.Unknown() },
+  feedBackDetail: { summary: "A feedback with its conversation and the office's number.", request: FeedbackIdRequest, reply: FeedbackDetail },
+  feedBackList: { summary: "The resident's feedback: all, waiting for a reply, or answered.", request: FeedbackListRequest, reply: Type.Array(FeedbackEntry) },
+  sendFeedBack: { summary: "Adds a message to a feedback's conversation.", request: FeedbackSendRequest, reply: Type.Unknown() },
 } satisfies Schemas

@@ -73,11 +73,11 @@ export const IdRequest = Type.Object({
 export type IdRequest = Static<typeof IdRequest>
 
 export const operateParise = {
-  pariseAdd: { request: PraiseRequest, reply: Type.Object({
+  pariseAdd: { summary: 'Praises a staff member with a pennant, words and pictures or a video.', request: PraiseRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  pariseBanner: { request: NoFields, reply: Type.Array(Pennant) },
-  pariseDetail: { request: IdRequest, reply: PraiseDetail },
-  pariseList: { request: NoFields, reply: Type.Array(PraiseEntry) },
-  staffList: { request: NoFields, reply: Type.Array(StaffMember) },
+  pariseBanner: { summary: 'The pennants a praise may carry.', request: NoFields, reply: Type.Array(Pennant) },
+  pariseDetail: { summary: "A praise with its review state and the office's remarks.", request: IdRequest, reply: PraiseDetail },
+  pariseList: { summary: "The resident's praises.", request: NoFields, reply: Type.Array(PraiseEntry) },
+  staffList: { summary: 'The staff members who may be praised.', request: NoFields, reply: Type.Array(StaffMember) },
 } satisfies Schemas

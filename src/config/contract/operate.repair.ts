@@ -74,11 +74,11 @@ export const RepairCommentRequest = Type.Object({
 export type RepairCommentRequest = Static<typeof RepairCommentRequest>
 
 export const operateRepair = {
-  addComment: { request: RepairCommentRequest, reply: Type.Unknown() },
-  addRepair: { request: RepairRequest, reply: Type.Unknown() },
-  canceRepair: { request: RepairIdRequest, reply: Type.Unknown() },
-  repairCategory: { request: AnyFields, reply: Type.Unknown() },
-  confirmRepair: { request: RepairIdRequest, reply: Type.Unknown() },
-  repairDetail: { request: RepairIdRequest, reply: RepairDetail },
-  reapirList: { request: RepairListRequest, reply: Type.Array(RepairEntry) },
+  addComment: { summary: 'Evaluates a finished repair with stars and a comment.', request: RepairCommentRequest, reply: Type.Unknown() },
+  addRepair: { summary: 'Files a repair request with pictures or a video.', request: RepairRequest, reply: Type.Unknown() },
+  canceRepair: { summary: 'Cancels a repair request that is still waiting.', request: RepairIdRequest, reply: Type.Unknown() },
+  repairCategory: { summary: 'Repair categories; no page calls it.', request: AnyFields, reply: Type.Unknown() },
+  confirmRepair: { summary: 'Confirms that a repair is done.', request: RepairIdRequest, reply: Type.Unknown() },
+  repairDetail: { summary: 'A repair request with its attachments and its worker.', request: RepairIdRequest, reply: RepairDetail },
+  reapirList: { summary: "The resident's repair requests of one status.", request: RepairListRequest, reply: Type.Array(RepairEntry) },
 } satisfies Schemas

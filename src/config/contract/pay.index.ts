@@ -73,9 +73,9 @@ export const CardPayRequest = Type.Object({
 export type CardPayRequest = Static<typeof CardPayRequest>
 
 export const payIndex = {
-  carApply: { request: CardPayRequest, reply: Type.Union([HandOff, Type.Null()]) },
-  chongzhi: { request: TopUpRequest, reply: HandOff },
-  payNow: { request: PayNowRequest, reply: Type.Union([HandOff, Type.Null()]) },
-  orderAmount: { request: AmountQuoteRequest, reply: AmountQuote },
-  payList: { request: NoFields, reply: Type.Array(PayMethod) },
+  carApply: { summary: "Pays a card application from the balance or hands it to the shop's payment page.", request: CardPayRequest, reply: Type.Union([HandOff, Type.Null()]) },
+  chongzhi: { summary: "Tops up the balance through the shop's payment page.", request: TopUpRequest, reply: HandOff },
+  payNow: { summary: "Pays a bill from the balance or hands it to the shop's payment page.", request: PayNowRequest, reply: Type.Union([HandOff, Type.Null()]) },
+  orderAmount: { summary: 'What a bill costs with the chosen coupon and points.', request: AmountQuoteRequest, reply: AmountQuote },
+  payList: { summary: 'The payment methods.', request: NoFields, reply: Type.Array(PayMethod) },
 } satisfies Schemas

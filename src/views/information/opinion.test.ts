@@ -48,4 +48,28 @@ describe('the message detail', () => {
     expect(view.wrapper.find('[data-test="viewers"]').exists()).toBe(shown)
     if (shown) expect(view.text()).toContain('浏览 3 次')
   })
+
+  it.each([
+    ['2', { house_id: 3, member_id: 9 }, true],
+    ['2', {}, false],
+    ['1', { house_id: 3, member_id: 9 }, false],
+  ])('of kind %s with %o offers to leave the house: %s', async (type, membership, offered) => {
+    const view = await open(type, { [type === '2' ? 'api/operate.system/detail' : 'api/member.index/messageDetail']: envelope({ ...message, ...membership }) })
+    expect(view.wrapper.find('[data-test="leave"]').exists()).toBe(offered)
+  })
+
+  it.each([
+    ['the service lets the resident leave', 1, '已退出该房屋', false],
+    ['the service refuses', 0, '成员不存在', true],
+  ])('leaves the house after a confirmation: %s', async (_case, code, msg, stillOffered) => {
+    const view = await open('2', { 'api/operate.system/detail': envelope({ ...message, house_id: 3, member_id: 9 }) })
+    view.host.network.reply('api/member.house/delete', envelope(null, code, msg))
+    await view.wrapper.find('[data-test="leave"]').trigger('click')
+    expect(view.text()).toContain('确定退出该房屋吗？')
+    await view.wrapper.find('[data-test="dd-confirm"]').trigger('click')
+    await view.flush()
+    expect(view.host.network.sent('api/member.house/delete').map((r) => r.form)).toEqual([{ house_id: '3', member_id: '9' }])
+    expect(view.host.feedback.lastToast()).toBe(msg)
+    expect(view.wrapper.find('[data-test="leave"]').exists()).toBe(stillOffered)
+  })
 })
