@@ -117,7 +117,7 @@ export async function lookAtVisits<T>(system: System, browser: Browser, list: re
     for (const visit of list) {
       const page = await openVisit(system, browser, contexts, visit, width)
       // A transition begun by the last tap starts within a frame or two; then wait for its end.
-      await page.waitForTimeout(100)
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
       await settled(page)
       seen.push(await look(page, visit))
       await page.close()

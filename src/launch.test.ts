@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp } from '@/testing/mount'
+import { createFakeApp, type FakeApp } from '@/testing/mount'
 import { registerPush, startUnreadPoll } from './launch'
 import { checkUpdate } from './update'
 
@@ -110,20 +110,26 @@ describe('unread poll', () => {
     startUnreadPoll(app.services)
     await vi.advanceTimersByTimeAsync(5000 * 4)
     expect(app.host.network.sent(NUM)).toHaveLength(1)
+    // Tried once more, as every read; then the next tick polls again.
     app.host.network.held[0]!.respond({ fail: { errMsg: 'request:fail' } })
+    await vi.advanceTimersByTimeAsync(0)
+    app.host.network.held[1]!.respond({ fail: { errMsg: 'request:fail' } })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(app.host.network.sent(NUM)).toHaveLength(2)
+    expect(app.host.network.sent(NUM)).toHaveLength(3)
     expect([app.host.feedback.toasts, app.host.feedback.loadings]).toEqual([[], []])
   })
 
-  it('pauses in the background, polls once on coming back, and never polls for a guest', async () => {
+  it.each([
+    ['in the background', (app: FakeApp, on: boolean) => app.host.runtime.setVisible(on)],
+    ['without a network', (app: FakeApp, on: boolean) => app.host.network.setOnline(on)],
+  ])('pauses %s, polls at once on coming back, and never polls for a guest', async (_while, come) => {
     const app = createFakeApp({ session: signedIn })
     app.host.network.reply(NUM, envelope({ num1: 1, num2: 0, num3: 0 }))
     startUnreadPoll(app.services)
-    app.host.runtime.setVisible(false)
+    come(app, false)
     await vi.advanceTimersByTimeAsync(5000 * 3)
     expect(app.host.network.sent(NUM)).toHaveLength(0)
-    app.host.runtime.setVisible(true)
+    come(app, true)
     await vi.advanceTimersByTimeAsync(0)
     expect(app.host.network.sent(NUM)).toHaveLength(1)
     expect(app.host.tabBar.badges.get(1)).toBe('1')

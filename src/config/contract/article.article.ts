@@ -1,6 +1,6 @@
 // article.article: The service's documents.
 import { Type, type Static } from '@sinclair/typebox'
-import { type Schemas } from './common'
+import { NumberOrText, type Schemas } from './common'
 
 /** A document of the service: privacy policy (2), user agreement (3), about (4). */
 export const Article = Type.Object({
@@ -13,7 +13,7 @@ export const Article = Type.Object({
 export type Article = Static<typeof Article>
 
 export const ArticleRequest = Type.Object({
-  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  id: Type.Optional(NumberOrText),
 })
 export type ArticleRequest = Static<typeof ArticleRequest>
 

@@ -1,6 +1,6 @@
 // member.auth: Signing in and up, and binding an identity and a house.
 import { Type, type Static } from '@sinclair/typebox'
-import { type FieldValue, type Schemas } from './common'
+import { type FieldValue, NumberOrText, type Schemas } from './common'
 
 /** Push registration that the sign-in pages send along. */
 export const PushFields = Type.Object({
@@ -54,8 +54,8 @@ export const IdentityCheckRequest = Type.Object({
 export type IdentityCheckRequest = Static<typeof IdentityCheckRequest>
 
 export const BindHouseRequest = Type.Object({
-  community_id: Type.Union([Type.Number(), Type.String()]),
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  community_id: NumberOrText,
+  house_id: NumberOrText,
 })
 export type BindHouseRequest = Static<typeof BindHouseRequest>
 

@@ -1,6 +1,6 @@
 // member.user: The resident: summary and profile, balance and points, coupons offered, door codes and face pictures.
 import { Type, type Static } from '@sinclair/typebox'
-import { type FieldValue, HomeCoupon, HouseRequest, NamedRecord, NoFields, type Schemas, Yuan } from './common'
+import { type FieldValue, HomeCoupon, HouseRequest, NamedRecord, NoFields, NumberOrText, type Schemas, Yuan } from './common'
 
 /** The resident's current house as the user summary gives it. */
 export const HouseAddress = Type.Object({
@@ -50,8 +50,8 @@ export const PasswordResetRequest = Type.Object({
 export type PasswordResetRequest = Static<typeof PasswordResetRequest>
 
 export const CouponReceiveRequest = Type.Object({
-  house_id: Type.Union([Type.Number(), Type.String()]),
-  coupon_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: NumberOrText,
+  coupon_id: NumberOrText,
 })
 export type CouponReceiveRequest = Static<typeof CouponReceiveRequest>
 
@@ -71,7 +71,7 @@ export type CashSummary = Static<typeof CashSummary>
 
 /** One filter at a time: the direction (1 income, -1 spending) or the month ("2025-03"). */
 export const MovementRequest = Type.Object({
-  type: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  type: Type.Optional(NumberOrText),
   time: Type.Optional(Type.String()),
 })
 export type MovementRequest = Static<typeof MovementRequest>
@@ -99,11 +99,11 @@ export type PointsMovement = Static<typeof PointsMovement>
 
 /** `userUpdate` sends the whole profile record; the service takes only these fields of it. */
 export const ProfileUpdateRequest = Type.Intersect([Type.Object({
-  avatar: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  avatar: Type.Optional(NumberOrText),
   avatar_image: Type.Optional(Type.String()),
   nickname: Type.Optional(Type.String()),
   /** 1 male, 2 female. */
-  sex: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  sex: Type.Optional(NumberOrText),
   /** "1990-02-28". */
   birthday: Type.Optional(Type.String()),
 }), Type.Record(Type.String(), Type.Unsafe<FieldValue>({}))])
@@ -117,7 +117,7 @@ export const EditPasswordRequest = Type.Object({
 export type EditPasswordRequest = Static<typeof EditPasswordRequest>
 
 export const UserInfoRequest = Type.Object({
-  uuid: Type.Union([Type.Number(), Type.String()]),
+  uuid: NumberOrText,
 })
 export type UserInfoRequest = Static<typeof UserInfoRequest>
 
@@ -151,7 +151,7 @@ export const OwnFace = Type.Object({
 export type OwnFace = Static<typeof OwnFace>
 
 export const OwnFaceRequest = Type.Object({
-  face_image: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  face_image: Type.Optional(NumberOrText),
   /** Always 1. */
   id: Type.Number(),
 })
@@ -163,7 +163,7 @@ export const MemberRequest = Type.Object({
 export type MemberRequest = Static<typeof MemberRequest>
 
 export const MemberFaceRequest = Type.Composite([MemberRequest, Type.Object({
-  face_image: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  face_image: Type.Optional(NumberOrText),
 })])
 export type MemberFaceRequest = Static<typeof MemberFaceRequest>
 

@@ -1,6 +1,6 @@
 // operate.repair: Repair requests and their evaluation.
 import { Type, type Static } from '@sinclair/typebox'
-import { AnyFields, RepairAttachment, type Schemas } from './common'
+import { AnyFields, NumberOrText, RepairAttachment, type Schemas } from './common'
 
 /** `addRepair` sends the whole form. */
 export const RepairRequest = Type.Object({
@@ -14,8 +14,8 @@ export const RepairRequest = Type.Object({
   cityAddress: Type.String(),
   address: Type.String(),
   information: Type.String(),
-  community_id: Type.Union([Type.Number(), Type.String()]),
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  community_id: NumberOrText,
+  house_id: NumberOrText,
 })
 export type RepairRequest = Static<typeof RepairRequest>
 
@@ -61,7 +61,7 @@ export const RepairDetail = Type.Object({
 export type RepairDetail = Static<typeof RepairDetail>
 
 export const RepairIdRequest = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type RepairIdRequest = Static<typeof RepairIdRequest>
 

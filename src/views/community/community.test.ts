@@ -322,3 +322,50 @@ describe('community home: the first screen at once', () => {
     expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
   })
 })
+
+describe('community home: the replies last seen on this phone', () => {
+  const banner = { id: 1, imgurl: '/b1.jpg', url: '/survey/1' }
+
+  /** A first visit online, then a new start over the same phone: its stores and kept replies. */
+  async function restart(network: 'offline' | 'slow') {
+    const before = await home({ coupon: coupon(), investe: () => envelope([banner]) })
+    const app = createFakeApp({ session: member })
+    for (const k of before.host.storage.host.keys()) app.host.storage.host.set(k, before.host.storage.host.get(k)!)
+    for (const [k, v] of before.host.network.keptReplies) app.host.network.keptReplies.set(k, v)
+    if (network === 'offline') {
+      app.host.network.setOnline(false)
+      app.host.network.fallback({ fail: { errMsg: 'request:fail TypeError: Failed to fetch' } })
+    } else {
+      app.host.network.fallback(() => 'hold')
+    }
+    const view = await mountPage(PAGE, { app })
+    return view
+  }
+  const header = (view: MountedPage) => view.wrapper.find('[data-test="head"]').text()
+  const note = (view: MountedPage) => view.host.feedback.notes.get(view.page.entry.id)
+
+  it('without a signal draws the resident\'s own home as last seen, with the time of the data, and offers no coupon', async () => {
+    const view = await restart('offline')
+    expect(header(view)).toContain('阳光花园')
+    expect(header(view)).toContain('12-2-301')
+    expect(header(view)).toContain('小林')
+    expect(view.wrapper.find('[data-test="cash"]').text()).toContain('128.50')
+    expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(2)
+    expect(note(view)).toMatch(/^网络不可用，显示的是 \d\d:\d\d 的数据$/)
+    expect(view.wrapper.find('[data-test="coupon-mask"]').exists()).toBe(false)
+    expect(flags(view)).toEqual([true, true])
+    await tap(view, '[data-test="grid-扫码开门"]')
+    expect(moves(view)).toEqual([['navigateTo', '/views/community/scanCode', {}]])
+  })
+
+  it('on a repeat start draws the home at once and then what the service answers, asking the coupon once', async () => {
+    const view = await restart('slow')
+    expect(header(view)).toContain('小林')
+    const summaryReply = view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')!
+    summaryReply.respond(envelope(summary({ nickname: '林二' })))
+    await view.flush()
+    expect(header(view)).toContain('林二')
+    expect(note(view)).toBeUndefined()
+    expect(view.host.network.sent('api/member.user/getHomeCoupon')).toHaveLength(1)
+  })
+})

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { envelope, type FakeReply } from '@/host/testing'
+import { accountMark } from '@/config/api'
+import { keptKey } from '@/host/kept'
+import { envelope, FAKE_BASE, type FakeReply } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 
@@ -55,8 +57,18 @@ describe('easy-life tab: the visitor poster', () => {
     expect(view.host.network.uploads).toHaveLength(1)
   })
 
-  it('makes no QR code and no poster when the door code is refused', async () => {
-    const view = await life(member, { code: envelope(null, 0, '请先绑定房屋') })
+  it.each([
+    ['refused', envelope(null, 0, '请先绑定房屋'), false],
+    ['known only from the phone (no network)', { fail: { errMsg: 'request:fail' } }, true],
+  ] as [string, FakeReply, boolean][])('makes no QR code and no poster when the door code is %s', async (_, code, kept) => {
+    const app = createFakeApp({ session: member })
+    if (kept) {
+      const request = { url: `${FAKE_BASE}api/member.user/getQrDate`, method: 'POST' as const, header: {}, data: '', timeout: 1, keep: accountMark('t1') }
+      app.host.network.keptReplies.set(keptKey(request)!, { at: 1, statusCode: 200, data: { code: 1, msg: '', data: { card_no: 'OLD1', expire_time: 1 } } })
+    }
+    app.host.network.reply('api/member.user/userShow', envelope(summary))
+    app.host.network.reply('api/member.user/getQrDate', code)
+    const view = await mountPage(PAGE, { app })
     expect(view.host.qr.draws).toEqual([])
     expect(view.host.posters.steps).toEqual([])
     expect(view.host.feedback.toasts).toEqual([])

@@ -123,10 +123,11 @@ describe('one payment at a time', () => {
   it.each([
     ['a refusal', envelope(null, 0, '余额不足'), 0],
     ['an HTTP error', { statusCode: 500, body: '<html>error</html>' }, 0],
-    ['no response at all, after the 10 s guard', { fail: { errMsg: 'request:fail timeout' } }, 10000],
-  ] as [string, FakeReply, number][])('the button works again after %s', async (_, reply, wait) => {
+    ['no response at all (the request layer\'s time-out)', { fail: { errMsg: 'request:fail timeout' } }, 0],
+    ['a reply that never comes, after the 10 s guard', 'hold', 10000],
+  ] as [string, FakeReply | 'hold', number][])('the button works again after %s', async (_, reply, wait) => {
     const app = setup()
-    app.host.network.replyOnce(PAY, reply)
+    app.host.network.replyOnce(PAY, reply === 'hold' ? () => 'hold' : reply)
     const view = await mountPage(BILL_URL, { app })
     await tapPay(view)
     if (wait) {
@@ -165,8 +166,6 @@ describe('the payment hand-off', () => {
     await tapPay(view)
     expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([1, 1])
     await tapPay(view)
-    expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([2, 1])
-    await vi.advanceTimersByTimeAsync(10000)
     expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([2, 2])
     expect(view.host.wechat.launches).toEqual([])
   })

@@ -36,6 +36,20 @@ describe('entry page', () => {
     expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
   })
 
+  it('leaves its place to the login page an expired session opens, when the 3 s end before that page shows', async () => {
+    const app = createFakeApp({ session: { loginHeader: 'expired' } })
+    app.host.network.reply('api/member.index/qidong', { statusCode: 700, data: { code: 0, msg: '', data: null } })
+    const view = await mountPage('views/guide/guideSecond', { app })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['navigateTo', '/views/login/login']])
+    // shown, then left again: the entry page goes on to the community tab, as a guest
+    view.page.hide()
+    view.page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
+    expect(app.services.$db.get('isLogin')).toBe(true)
+  })
+
   it('the kept copy comes once the first picture is painted, the other pictures once the swipe heads for them', async () => {
     const app = createFakeApp()
     app.host.network.reply('api/member.index/qidong', envelope(pictures))

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
 
@@ -32,6 +32,20 @@ describe('the message detail', () => {
     const view = await open('0', { 'api/operate.report/detailReport': envelope({ detail: message, list: viewers }, 1, '', { statusCode: 500 }) })
     expect(view.text()).not.toContain('停水通知')
     expect(view.text()).toContain('浏览 0 次')
+  })
+
+  it.each([
+    ['0', 'api/operate.report/detailReport'],
+    ['1', 'api/member.index/messageDetail'],
+    ['2', 'api/operate.system/detail'],
+  ])('of kind %s that the resident may not read shows the refusal once and goes back', async (type, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const refusal = envelope(null, 0, '消息不存在')
+    const view = await open(type, { [path]: refusal, 'api/member.index/messageUserList': refusal })
+    expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['消息不存在'])
+    expect(view.text()).not.toContain('浏览')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(view.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateBack'])
   })
 
   it.each([

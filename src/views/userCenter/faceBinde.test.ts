@@ -80,10 +80,13 @@ describe('face pages', () => {
     expect(view.host.feedback.lastToast()).toBe('请上传人脸信息后进行后续操作')
   })
 
-  it("member's face: the picture is uploaded as taken, without a resolution", async () => {
+  it("member's face: the empty circle says a tap takes a picture until there is one, which is uploaded as taken", async () => {
     const view = await face(MEMBER, null)
+    expect(view.wrapper.find('[data-test="face-empty"]').text()).toBe('点击拍照或选择照片')
+    expect(view.wrapper.find('[data-test="face-empty"] svg').exists()).toBe(true)
     view.host.camera.answer('camera/member.jpg')
     await tap(view, '[data-test="face-frame"]')
+    expect(view.wrapper.find('[data-test="face-empty"]').exists()).toBe(false)
     expect(view.host.camera.captures).toEqual([{ camera: 'front' }])
     expect(view.host.media.compressions).toEqual([])
     expect(view.host.network.uploads.map((u) => u.file.path)).toEqual(['camera/member.jpg'])
