@@ -3,13 +3,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const TYPES = 'api/bbs.category/forum_category'
-const ADD = 'api/bbs.forum/add'
-const REPORT_TYPES = 'api/bbs.category/report_category'
-const REPORT = 'api/bbs.forum/report'
+const TYPES = paths.dynamicType
+const ADD = paths.dynamicAdd
+const REPORT_TYPES = paths.reportCategory
+const REPORT = paths.report
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 async function open(url: string, categories: unknown, path = TYPES) {

@@ -2,14 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const STAFF = 'api/operate.parise/staffList'
-const BANNER = 'api/operate.parise/banner'
-const ADD = 'api/operate.parise/add'
-const LIST = 'api/operate.parise/pariseList'
-const DETAIL = 'api/operate.parise/pariseDetail'
+const STAFF = paths.staffList
+const BANNER = paths.pariseBanner
+const ADD = paths.pariseAdd
+const LIST = paths.pariseList
+const DETAIL = paths.pariseDetail
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const tap = async (view: MountedPage, test: string, index = 0) => {
