@@ -78,6 +78,9 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // With the types it takes a prop typed `unknown` for an object; vue-tsc checks the defaults
+      // against the props' types anyway.
+      'vue/require-valid-default-prop': 'off',
     },
   },
   {

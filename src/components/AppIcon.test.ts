@@ -28,7 +28,12 @@ describe('icons outside AppIcon', () => {
     ['the global element', '<template><van-icon name="arrow" /></template>\n'],
   ])('are refused by the lint: %s', async (_, source) => {
     const { ESLint } = await import('eslint')
-    const [result] = await new ESLint().lintText(source, { filePath: 'src/views/some/page.vue' })
+    // A page that is not on disk has no types: the lint reads it without them.
+    const untyped = {
+      languageOptions: { parserOptions: { project: null } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+    } as const
+    const [result] = await new ESLint({ overrideConfig: untyped }).lintText(source, { filePath: 'src/views/some/page.vue' })
     expect(result!.messages.filter((m) => m.message.includes('Use AppIcon'))).not.toEqual([])
   }, 30000)
 
