@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp, type FakeApp } from '@/testing/mount'
 import { envelope, type FakeReply } from '@/host/testing'
 import { dataNoteText, type ApiCallback, type RequestOptions } from './api'
+import { paths } from '@/testing/paths'
 
-const SUMMARY = 'api/member.user/userShow'
-const COUNTS = 'api/operate.report/getMessageNum'
-const LIST = 'api/operate.system/logList'
-const REPAIR = 'api/operate.repair/addRepair'
+const SUMMARY = paths.userShow
+const COUNTS = paths.getMessageNum
+const LIST = paths.logList
+const REPAIR = paths.addRepair
 const offline: FakeReply = { fail: { errMsg: 'request:fail TypeError: Failed to fetch' } }
 const AT = new Date(2026, 11, 24, 9, 5).getTime()
 

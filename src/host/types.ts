@@ -12,6 +12,8 @@ export interface TitleButton {
   fontSrc?: string
   color?: string
   background?: string
+  /** The button's accessible name; "按钮1", "按钮2" ... when not given. */
+  label?: string
 }
 
 export interface WindowStyle {
@@ -95,6 +97,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'loading' | 'none'
   /** Milliseconds; 1500 when not given. */
   duration?: number
+  /** "top": just under the navigation bar, clear of what the page shows in its middle; "middle" when not given. */
+  position?: 'middle' | 'top'
 }
 
 export interface ModalOptions {

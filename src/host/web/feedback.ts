@@ -58,10 +58,13 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState; notes
   })
 
   const feedback: Feedback = {
-    toast({ title, icon = 'none', duration = 1500 }) {
+    toast({ title, icon = 'none', duration = 1500, position = 'middle' }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       void vant().then((v) => {
-        v.showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' })
+        v.showToast({
+          message: title, type, duration, forbidClick: false, wordBreak: 'break-word', position,
+          className: position === 'top' ? 'app-toast--top' : undefined,
+        })
         announceToasts()
       })
     },

@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const PAY = 'pay/index/index'
-const TOP_UP = 'pay/index/chongzhi'
+const PAY = paths.payNow
+const TOP_UP = paths.chongzhi
 const BILL_URL = 'views/easylife/payment?id=88&payMoney=85.50&score=200&couponId=7&couponPay=14.50'
 const TOP_UP_URL = 'views/easylife/payment?page=depostCash&payMoney=50'
 
@@ -22,8 +23,8 @@ const encodedPath =
 /** Payment replies stay unanswered unless given. */
 function setup(replies: Record<string, FakeReply> = {}) {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false } })
-  app.host.network.reply('api/member.user/userShow', envelope({ amount: '128.50' }))
-  app.host.network.reply('pay/index/payList', envelope(methods))
+  app.host.network.reply(paths.userShow, envelope({ amount: '128.50' }))
+  app.host.network.reply(paths.payList, envelope(methods))
   for (const [path, reply] of Object.entries(replies)) app.host.network.reply(path, reply)
   return app
 }
@@ -84,7 +85,7 @@ describe('paying a bill', () => {
     await tapPay(view)
     expect(view.host.wechat.launches).toEqual([{ id: view.services.$config.miniProgram.id, path: encodedPath }])
     expect(view.host.feedback.lastToast()).toBe('下单成功')
-    expect(view.host.network.sent('api/member.user/userShow')).toHaveLength(2)
+    expect(view.host.network.sent(paths.userShow)).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(4999)
     expect(view.host.pages.navigations).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -97,7 +98,7 @@ describe('paying a bill', () => {
     await tapPay(view)
     await vi.advanceTimersByTimeAsync(6000)
     expect(view.host.feedback.lastToast()).toBe('下单成功')
-    expect(view.host.network.sent('api/member.user/userShow')).toHaveLength(2)
+    expect(view.host.network.sent(paths.userShow)).toHaveLength(2)
     expect(view.host.wechat.launches).toEqual([])
     expect(view.host.pages.navigations).toEqual([])
   })

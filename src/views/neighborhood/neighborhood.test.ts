@@ -2,16 +2,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const TYPES = 'api/bbs.category/forum_category'
-const LIST = 'api/bbs.forum/list'
-const USER = 'api/member.user/userShow'
-const UP = 'api/bbs.forum/up'
-const COMMENT = 'api/bbs.forum/comment'
-const REPLY = 'api/bbs.forum/addComment'
-const DELETE = 'api/bbs.forum/deleteComment'
+const TYPES = paths.dynamicType
+const LIST = paths.dynamicList
+const USER = paths.userShow
+const UP = paths.dynamicUp
+const COMMENT = paths.dynamicComment
+const REPLY = paths.addReplyComment
+const DELETE = paths.deleteComment
 const member = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const comment = (id: number, fields: Record<string, unknown> = {}) => ({

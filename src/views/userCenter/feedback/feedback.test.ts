@@ -2,13 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const ADD = 'api/operate.feedback/add'
-const LIST = 'api/operate.feedback/list'
-const DETAIL = 'api/operate.feedback/detail'
-const SEND = 'api/operate.feedback/send'
+const ADD = paths.addFeedBack
+const LIST = paths.feedBackList
+const DETAIL = paths.feedBackDetail
+const SEND = paths.sendFeedBack
 const session = { loginHeader: 't', isLogin: false, userMobile: '13800000001', nickname: '阳光小张' }
 
 const uploaded = (id: number, ext: string): FakeReply => ({ statusCode: 200, body: JSON.stringify({ id, path: `/files/${id}.${ext}` }) })
