@@ -22,7 +22,7 @@ export async function stopAll(): Promise<void> {
  * process group of its own; `APP_DIR` serves another built page in place of the app, the same way.
  */
 export async function startService(env: Record<string, string> = {}): Promise<System> {
-  const system = await startSystem(env, { ownGroup: true })
+  const system = await startSystem(env, { ownGroup: true, checkReplies: false })
   const forget = onStop(() => system.stop())
   return {
     ...system,

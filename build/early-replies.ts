@@ -36,7 +36,9 @@ export function earlyReplies(): Plugin {
         + `function ask(m,p,y,t){var u=location.origin+'/'+p,h={Accept:'application/json'};`
         + `if(m==='POST'){h['Content-Type']='application/x-www-form-urlencoded';h.Authorization=t}`
         + `var r=fetch(u,m==='POST'?{method:m,headers:h,body:y}:{headers:h})`
-        + `.then(function(x){var k={};x.headers.forEach(function(v,i){k[i]=v});return x.text().then(function(z){return{status:x.status,headers:k,text:z}})});`
+        + `.then(function(x){var k={};x.headers.forEach(function(v,i){k[i]=v});return x.text().then(function(z){return{status:x.status,headers:k,text:z}})})`
+        // No response (offline): null, never an uncaught rejection; the app then asks itself.
+        + `.catch(function(){return null});`
         + `l.push({url:u,method:m,body:y,auth:t,reply:r});return r}`
         + `if(s)ask('GET',s,'','');`
         + `var t,g;try{t=JSON.parse(localStorage.getItem(n+'loginHeader'));g=JSON.parse(localStorage.getItem(n+'isLogin'))}catch(e){return}`

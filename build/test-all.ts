@@ -32,8 +32,13 @@ function vitest(label: string, config: string | null): void {
   }
 }
 
-// Static checks count as one test each, so a type or lint error shows in the count.
-for (const [label, args] of [['typecheck', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']], ['lint', ['eslint', '.']]] as const) {
+// Static checks count as one test each, so a type or lint error shows in the count. The pictures'
+// check draws them afresh and compares them with the committed ones.
+for (const [label, args] of [
+  ['typecheck', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['eslint', '.']],
+  ['pictures', ['tsx', 'build/pictures.ts', '--check']],
+] as const) {
   if (run(label, 'npx', [...args])) passed++
   else failed++
 }

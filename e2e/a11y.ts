@@ -121,7 +121,7 @@ export async function checkVisits(system: System, browser: Browser, list: readon
     for (const visit of list) {
       const page = await openVisit(system, browser, contexts, visit, width)
       // A transition begun by the last tap starts within a frame or two; then wait for its end.
-      await page.waitForTimeout(100)
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
       await settled(page)
       results.push({ name: visitName(visit), ...(await checkA11y(page)) })
       await page.close()

@@ -36,12 +36,12 @@ describe('account', () => {
     // The agreement dialog opens first; its HTML is drawn without running the script or the handler.
     const dialog = page.locator('[data-test="agreement"]')
     await dialog.getByText('安全检查条款').waitFor()
-    await page.waitForTimeout(300)
+    // The hostile handler is all the content security policy had to refuse (the sanitiser saw it
+    // before dropping it); its report comes when the browser would have run it.
+    await expect.poll(() => phone.violations.length).toBeGreaterThan(0)
+    expect(phone.violations.filter((v) => !/script-src-attr/.test(v))).toEqual([])
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null)).toBeNull()
     expect(await dialog.locator('script, [onerror]').count()).toBe(0)
-    // The hostile handler is all the content security policy had to refuse (the sanitiser saw it before dropping it).
-    expect(phone.violations.length).toBeGreaterThan(0)
-    expect(phone.violations.filter((v) => !/script-src-attr/.test(v))).toEqual([])
     phone.violations.length = 0
     await page.locator('[data-test="agree-button"]').click()
 
@@ -79,7 +79,8 @@ describe('account', () => {
     await typeOnKeyboard(page, '[data-test="mobile"]', mobile)
     await fillSecrets(page, 'first-pass1')
     await page.locator('[data-test="submit"]').click()
-    await page.waitForTimeout(800)
+    await page.locator('.van-toast', { hasText: '手机号或密码错误' }).waitFor()
+    await phone.settled()
     expect(page.url()).toMatch(/\/views\/login\/login$/)
     expect(await sessionValue(page, 'loginHeader')).toBe('')
 

@@ -5,6 +5,7 @@
 // picture is taken with Chromium's fake camera and registered.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
+import { loadAxe } from './axe'
 import { memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
 import { qrText } from './qr'
 
@@ -37,13 +38,33 @@ describe('door access', () => {
     expect(poster.path).toMatch(/^\/files\/[0-9a-f]{32}\.jpg$/)
     expect(posters()).toBe(1)
 
+    // The replies' toast and the code are measured together, in the frame where both are shown.
+    const overlap = page.waitForFunction(() => {
+      const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.checkVisibility() && t.textContent?.trim())
+      const code = document.querySelector('.scan__code img')?.parentElement
+      if (!toast || !code) return null
+      const [a, b] = [toast.getBoundingClientRect(), code.getBoundingClientRect()]
+      return { toast: toast.textContent, overlaps: a.bottom > b.top && a.top < b.bottom && a.right > b.left && a.left < b.right }
+    }, undefined, { polling: 'raf' })
     await page.getByRole('button', { name: '扫码开门' }).click()
+    expect(await (await overlap).jsonValue()).toMatchObject({ overlaps: false })
     await expect.poll(() => page.getByText('Tovessa花园欢迎您').isVisible()).toBe(true)
     const code = await qrText(page, '[data-test="qrcode"]')
     const stored = system.query<{ code: string }>('SELECT code FROM door_codes WHERE resident_id = ? ORDER BY id DESC', residentId)
     expect(stored.map((c) => c.code)).toEqual([code])
     // the door poster is uploaded as well; without a share sheet, sharing saves it as a download
     await expect.poll(posters).toBe(2)
+    // The poster opens full screen as a named dialog with a named close button.
+    await page.locator('[data-test="scan-body"]').click({ position: { x: 20, y: 20 } })
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await preview.waitFor()
+    await loadAxe(page)
+    expect(await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: { id: string }[] }> } }).axe
+      return (await axe.run(document.querySelector('.van-image-preview')!)).violations.map((v) => v.id)
+    })).toEqual([])
+    await preview.getByRole('button', { name: '关闭预览' }).click()
+    await preview.waitFor({ state: 'hidden' })
     const saved = page.waitForEvent('download')
     await page.getByRole('button', { name: '分享好友' }).click()
     expect((await saved).suggestedFilename()).toMatch(/^tovessa-\d+\.jpg$/)

@@ -23,11 +23,13 @@ describe('start-up with an expired session', () => {
   it('ends on the login page, and signing in there opens the community tab', async () => {
     const { page, context } = phone
     await seedSession(context, { loginHeader: 'a-token-from-a-session-long-gone', isLogin: false })
+    await context.clock.install()
     await page.goto(system.url + '/')
     await page.waitForURL(/\/views\/login\/login$/, { timeout: 10000 })
-    // the entry page's 3 s are over by now: it must not have switched to the community tab
-    await page.waitForTimeout(3000)
-    expect(new URL(page.url()).pathname).toBe('/views/login/login')
+    // once the entry page's 3 s are over it must not have switched to the community tab
+    await page.clock.runFor(4000)
+    await phone.settled()
+    expect(await page.evaluate(() => location.pathname)).toBe('/views/login/login')
     await page.locator('[data-test="submit"]').waitFor()
     expect(await sessionValue(page, 'loginHeader')).toBe('')
 

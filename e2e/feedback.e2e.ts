@@ -87,7 +87,7 @@ describe('feedback', () => {
     const requests: string[] = []
     page.on('request', (r) => { if (r.method() === 'POST') requests.push(r.url()) })
     await page.locator('[data-test="apply"]').click()
-    await page.waitForTimeout(500)
+    await phone.settled(page)
     expect(requests).toEqual([])
     expect(await page.getByLabel('安装内容').inputValue()).toBe('安装一台壁挂式空调')
     await page.screenshot({ path: 'test-results/install.png', fullPage: true })

@@ -76,8 +76,10 @@ describe('the neighbourhood forum', () => {
     expect(system.query('SELECT COUNT(*) AS n FROM post_files WHERE post_id = ? AND file_id IS NOT NULL', post!.id)).toEqual([{ n: 1 }])
     expect(await card(author, text).count()).toBe(0)
 
-    // The office approves it; the author is told.
+    // The office sees the picture it is asked to approve, then approves it; the author is told.
     const desk = await phone.context.newPage()
+    await desk.goto(`${system.url}/dev/office/forum`)
+    await expect.poll(() => desk.locator(`[data-post="${post!.id}"] img`).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await office(desk, `[data-post="${post!.id}"]`, '通过')
     expect(await desk.locator('.notice').textContent()).toBe('已通过，动态已发布')
     expect(system.query('SELECT status FROM posts WHERE id = ?', post!.id)).toEqual([{ status: 2 }])
@@ -99,6 +101,26 @@ describe('the neighbourhood forum', () => {
     await seen.locator('[data-test="comment-entry"]', { hasText: '算我一个！' }).waitFor()
     await neighbour.screenshot({ path: 'test-results/forum-feed.png' })
     expect(await axeFindings(neighbour, PRESCRIBED)).toEqual([])
+    // The bar lies clear over the header picture and takes the brand colour once the picture has
+    // scrolled away, so that the white title and publish button stay visible over the cards.
+    const feedPage = neighbour.locator('[data-path="/views/neighborhood/neighborhood"]')
+    const barColour = () => feedPage.locator('.navbar').evaluate((el) => getComputedStyle(el).backgroundColor)
+    await feedPage.locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(barColour).toBe('rgba(0, 0, 0, 0)')
+    await feedPage.locator('.page__body').evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(barColour).toBe('rgb(207, 19, 34)')
+    expect(await neighbour.getByRole('button', { name: '发布动态' }).isVisible()).toBe(true)
+    // The demo video decodes in this Chromium (whose H.264 decoder takes the baseline profile only).
+    const clip = card(neighbour, '傍晚的小区真美')
+    await clip.scrollIntoViewIfNeeded()
+    expect(await clip.locator('video').evaluate((video: HTMLVideoElement) => new Promise((done) => {
+      video.addEventListener('loadeddata', () => done('decoded'))
+      video.addEventListener('error', () => done(`error ${video.error?.code}: ${video.error?.message}`))
+      video.preload = 'auto'
+      video.load()
+    }))).toBe('decoded')
+    await feedPage.locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(barColour).toBe('rgba(0, 0, 0, 0)')
 
     // The author answers the comment, then deletes it (with the reply) from the own posts.
     await openFeed(author)

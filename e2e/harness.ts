@@ -5,8 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
+import { BREAKS_CONTRACT } from '../service/http/checkReplies'
 import { findChromium } from './chromium'
 
 export interface System {
@@ -33,11 +34,13 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 /**
  * `ownGroup`: the service leads a process group of its own and stopping it ends the whole group,
  * killed if it has not ended 3 s after being asked (the bench must leave nothing running).
+ * `checkReplies`: every reply of an operation is checked against the contract, and stopping fails
+ * when one was at fault (the bench measures the service without the checks).
  */
-export async function startSystem(env: Record<string, string> = {}, { ownGroup = false } = {}): Promise<System> {
+export async function startSystem(env: Record<string, string> = {}, { ownGroup = false, checkReplies = true } = {}): Promise<System> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovessa-e2e-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_OUTBOX: '1', LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_OUTBOX: '1', LOG_LEVEL: 'warn', CHECK_REPLIES: checkReplies ? '1' : '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: ownGroup,
   })
@@ -93,6 +96,8 @@ export async function startSystem(env: Record<string, string> = {}, { ownGroup =
       db?.close()
       await end()
       rmSync(dataDir, { recursive: true, force: true })
+      const faults = text.split('\n').filter((line) => line.includes(BREAKS_CONTRACT))
+      if (faults.length) throw new Error(`the service's replies broke the contract:\n${faults.join('\n')}`)
     },
   }
 }
@@ -105,6 +110,11 @@ export interface Phone {
   errors: string[]
   /** What the content security policy blocked, in any page or frame of the context. */
   violations: string[]
+  /**
+   * Resolves once the page has handled what is due (a frame drawn, its timers of now run) and every
+   * request it has sent has been answered: what a tap or a timer set off has happened by then.
+   */
+  settled(page?: Page): Promise<void>
   /** Closes the browser; fails when the content security policy blocked anything. */
   close(): Promise<void>
 }
@@ -131,7 +141,24 @@ export async function openPhone({ popupBlocker = false, camera = false } = {}): 
   // Every journey checks the service's content security policy against the built app, in this
   // context and in every other one the journey opens on the browser.
   const violations: string[] = []
+  // Requests of every context, for `settled`.
+  const inFlight = new Map<Request, Page | null>()
+  let answered = () => undefined as void
+  const pageOf = (r: Request) => {
+    try {
+      return r.frame().page()
+    } catch {
+      return null // a service worker's own request
+    }
+  }
   const watch = async (c: BrowserContext) => {
+    c.on('request', (r) => void inFlight.set(r, pageOf(r)))
+    const ended = (r: Request) => {
+      inFlight.delete(r)
+      answered()
+    }
+    c.on('requestfinished', ended)
+    c.on('requestfailed', ended)
     await c.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
         console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} ${e.sample} at ${e.sourceFile}:${e.lineNumber} in ${e.documentURI}`)
@@ -148,8 +175,15 @@ export async function openPhone({ popupBlocker = false, camera = false } = {}): 
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  async function settled(on: Page = page) {
+    for (;;) {
+      await on.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+      if (![...inFlight.values()].includes(on)) return
+      await new Promise<void>((resolve) => { answered = resolve })
+    }
+  }
   return {
-    browser, context, page, errors, violations,
+    browser, context, page, errors, violations, settled,
     async close() {
       await browser.close()
       if (violations.length > 0) throw new Error(`the content security policy blocked:\n${[...new Set(violations)].join('\n')}`)

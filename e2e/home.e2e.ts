@@ -47,8 +47,7 @@ describe('the community home', () => {
     expect(await screen.locator('.home__address').textContent()).toBe('暂未绑定房屋')
     expect(await screen.locator('.home__figure strong').allTextContents()).toEqual(['0', '0'])
     expect(await screen.locator('[data-test="banner"]').count()).toBe(0)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: 'test-results/home-guest.png' })
+    await page.screenshot({ path: 'test-results/home-guest.png', animations: 'disabled' })
 
     await screen.locator('[data-test="grid-联系物业"]').click()
     const dialog = screen.locator('[role="dialog"]')
@@ -142,8 +141,7 @@ describe('the community home', () => {
     await ticket.waitFor()
     expect(await ticket.locator('.coupon__name').textContent()).toBe('新春物业费满200减20')
     expect(await ticket.locator('.coupon__value').textContent()).toBe('￥20.00')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: 'test-results/home-member-coupon.png' })
+    await page.screenshot({ path: 'test-results/home-member-coupon.png', animations: 'disabled' })
     await screen.locator('[data-test="coupon-close"]').click()
     await expect.poll(() => ticket.count()).toBe(0)
     await page.screenshot({ path: 'test-results/home-member.png' })
@@ -166,9 +164,8 @@ describe('the community home', () => {
     await expect.poll(() => top(page).getAttribute('data-path')).toBe(HOME)
     // The frame's own history entries do not leave the address bar behind, nor swallow the next back.
     await expect.poll(() => new URL(page.url()).pathname).toBe(HOME)
-    const offer = home(page).locator('[data-test="coupon-close"]')
-    await page.waitForTimeout(500)
-    if (await offer.isVisible()) await offer.click()
+    // Shown again, the home offers the coupon that is still to be received.
+    await home(page).locator('[data-test="coupon-close"]').click()
     await home(page).locator('[data-test="banner"]').first().click()
     await page.waitForURL(/\/views\/community\/question-view\?url=/)
     await page.goBack()

@@ -1,11 +1,12 @@
 // The household against the real service: the member adds the third demo account to the house
-// they own as a family member, who then finds the house in their own list; and the member binds
-// a plate to the rented parking space with a photo of the vehicle licence.
+// they own as a family member, who then finds the house in their own list, is told by a
+// notification who added them, and leaves the house from it; and the member binds a plate to the
+// rented parking space with a photo of the vehicle licence.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
 import { choose, jpeg } from './files'
-import { memberPhone, seedSignedIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, residentIdOf, seedSignedIn, startSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 const third = demoAccounts.find((a) => a.state === 'no_house')!
@@ -23,7 +24,7 @@ afterAll(async () => {
 })
 
 describe('the household', () => {
-  it('the owner adds the third demo account as a family member, who then sees the house', async () => {
+  it('the owner adds the third demo account as a family member, who sees the house, is told, and leaves it', async () => {
     const page = await phone.context.newPage()
     await page.goto(`${system.url}/views/userCenter/house/house?type=1`)
     const home = page.locator('[data-test="house"]:visible', { hasText: '12号楼2单元301' })
@@ -32,7 +33,8 @@ describe('the household', () => {
     expect(await page.locator('[data-test="house"]:visible', { hasText: '12号楼1单元1201' }).locator('.tile__badge').textContent()).toBe('租户')
     await home.click()
     await page.waitForURL(/\/views\/userCenter\/house\/detail\?id=/)
-    await page.locator('[data-test="member"]:visible', { hasText: '王芳' }).waitFor()
+    // members by their own nicknames (王芳 and 李娜 of the register go by 芳芳 and 娜娜)
+    await page.locator('[data-test="member"]:visible', { hasText: '芳芳' }).waitFor()
     await page.screenshot({ path: 'test-results/house-detail.png', fullPage: true })
     await page.locator('[data-test="add"]:visible').click()
     await page.waitForURL(/\/views\/userCenter\/house\/family\?/)
@@ -40,8 +42,9 @@ describe('the household', () => {
     await page.locator('[data-test="submit"]:visible').click()
     await page.locator('.van-toast', { hasText: '添加家人成功' }).waitFor()
     await page.waitForURL(/\/views\/userCenter\/house\/detail\?id=/)
-    await page.locator('[data-test="member"]:visible', { hasText: '李娜' }).waitFor()
-    expect(await page.locator('[data-test="member"]:visible', { hasText: '李娜' }).textContent()).toContain(third.mobile)
+    await page.locator('[data-test="member"]:visible', { hasText: '娜娜' }).waitFor()
+    expect(await page.locator('[data-test="member"]:visible', { hasText: '娜娜' }).textContent()).toContain(third.mobile)
+    expect(await page.locator('[data-test="member"]:visible').allTextContents()).not.toContainEqual(expect.stringMatching(/王芳|李娜/))
     await page.close()
 
     const other = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -52,10 +55,22 @@ describe('the household', () => {
     await shared.waitFor()
     expect(await shared.locator('.tile__badge').textContent()).toBe('家人')
     await shared.click()
-    await theirs.locator('[data-test="member"]:visible', { hasText: '李娜' }).waitFor()
+    await theirs.locator('[data-test="member"]:visible', { hasText: '娜娜' }).waitFor()
     // a family member reads the list with masked numbers and cannot add
-    expect(await theirs.locator('[data-test="member"]:visible', { hasText: '王芳' }).textContent()).toContain('****')
+    expect(await theirs.locator('[data-test="member"]:visible', { hasText: '芳芳' }).textContent()).toContain('****')
     expect(await theirs.locator('[data-test="add"]').count()).toBe(0)
+
+    // the notification, as its row in the messages tab opens it
+    const [notice] = system.query<{ id: number; title: string }>('SELECT id, title FROM messages WHERE kind = 3 AND resident_id = ?', residentIdOf(system, third.mobile))
+    expect(notice?.title).toBe('您已被添加为房屋家人')
+    await theirs.goto(`${system.url}/views/information/opinion?id=${notice!.id}&type=2`)
+    await theirs.getByText('阳光小张（138****0001）已将您添加为Tovessa花园12号楼2单元301的家人。').waitFor()
+    await theirs.locator('[data-test="leave"]:visible').click()
+    await theirs.locator('[data-test="dd-confirm"]:visible').click()
+    await theirs.locator('.van-toast', { hasText: '已退出该房屋' }).waitFor()
+    await theirs.locator('[data-test="leave"]').waitFor({ state: 'detached' })
+    expect(system.query('SELECT removed_at FROM house_members WHERE resident_id = ?', residentIdOf(system, third.mobile)))
+      .toEqual([{ removed_at: expect.any(Number) }])
     await other.close()
   })
 

@@ -31,10 +31,12 @@ describe('a small screen', () => {
       const keys = await keyboard.boundingBox()
       return keys ? Math.round(keys.y + keys.height) : 0
     }).toBe(568)
-    await page.waitForTimeout(400)
+    // The form then moves the field up above the keys.
     const password = page.getByPlaceholder('请输入密码')
-    const [field, keys] = await Promise.all([password.boundingBox(), keyboard.boundingBox()])
-    expect(field!.y + field!.height).toBeLessThanOrEqual(keys!.y)
+    await expect.poll(async () => {
+      const [field, keys] = await Promise.all([password.boundingBox(), keyboard.boundingBox()])
+      return field!.y + field!.height <= keys!.y
+    }).toBe(true)
     await password.click()
     await password.fill('tovessa123')
     expect(await password.inputValue()).toBe('tovessa123')

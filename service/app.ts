@@ -36,6 +36,8 @@ import { registerSurveys } from './http/survey'
 import { hashStaticAddresses, readStaticManifest } from './http/staticAddresses'
 import { registerPushSubscriptions } from './http/push'
 import { registerUploads } from './http/upload'
+import { checkReplies } from './http/checkReplies'
+import { registerOpenApi } from './http/openapi'
 import { registerOperations } from './routes'
 import { withDefaults, type Settings } from './settings'
 
@@ -133,9 +135,11 @@ export function createService({ db: file, clock = systemClock, settings: partial
   })
   registerRateLimits(app)
   app.register(async (scope) => {
+    if (settings.checkReplies) checkReplies(scope)
     limitRequests(scope, core)
     registerOperations(scope, core)
     registerUploads(scope, core)
+    registerOpenApi(scope)
     registerPushSubscriptions(scope, core)
     registerShop(scope, core)
     registerShopPay(scope, core)

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { demoAccounts } from './demo'
 import { seedDemo } from './seed'
@@ -14,6 +15,25 @@ describe('demo data', () => {
     const before = tables.map((t) => count(s, t))
     expect(await seedDemo(s.core)).toBe(false)
     expect(tables.map((t) => count(s, t))).toEqual(before)
+  })
+
+  // Pictures drawn for what each entry is about (a dripping tap for a leak), none shared by two entries.
+  it.each([
+    ['repair_files', 'repair_id'],
+    ['feedback_files', 'feedback_id'],
+    ['post_files', 'post_id'],
+  ])('attaches to %s demo photos drawn for them, each to one entry', async (table, owner) => {
+    const s = testService()
+    await seedDemo(s.core)
+    const rows = s.core.db.prepare(`SELECT ${owner} AS owner, url FROM ${table} WHERE url IS NOT NULL`).all() as { owner: number; url: string }[]
+    const pictures = rows.filter((r) => !r.url.startsWith('/static/video/'))
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const { url } of pictures) {
+      expect(url).toMatch(/^\/static\/image\/demo\/[a-z-]+\.jpg$/)
+      expect(existsSync(new URL(`..${url}`, import.meta.url))).toBe(true)
+    }
+    const owners = new Map(pictures.map((r) => [r.url, r.owner]))
+    expect(pictures.every((r) => owners.get(r.url) === r.owner)).toBe(true)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './db/database'
 import { defaultSettings, settingsFromEnv } from './settings'
@@ -22,6 +23,14 @@ describe('settings', () => {
     [{ CORS_ORIGINS: 'https://app.example/path' }, /not an origin/],
   ])('refuses %o', (env, error) => {
     expect(() => settingsFromEnv(env)).toThrow(error)
+  })
+
+  // The README is where an operator learns that a value stops the start: it names the same bound.
+  it.each([['DOOR_CODE_TTL_SECONDS', 60]])('%s below %i stops the start, as the README says', (name, min) => {
+    expect(() => settingsFromEnv({ [name]: String(min - 1) })).toThrow(`${name} must be a whole number of at least ${min}`)
+    expect(() => settingsFromEnv({ [name]: String(min) })).not.toThrow()
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ')
+    expect(readme).toMatch(new RegExp(`\`${name}\` \\(\\d+, at least ${min}[:;,)][^)]*a lower value stops the start`))
   })
 })
 

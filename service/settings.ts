@@ -99,6 +99,11 @@ export interface Settings {
   push: { publicKey: string; privateKey: string; subject: string; keyFile: string; ttlSeconds: number; timeoutMs: number; loopbackEndpoints: boolean }
   /** The built app to serve (the `dist` folder); none in tests and in development. */
   appDir: string | undefined
+  /**
+   * Every reply of an operation and of the upload is checked against the contract's schemas; a
+   * reply at fault becomes a 500 naming the operation and the field. For tests and journeys.
+   */
+  checkReplies: boolean
   host: string
   port: number
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug'
@@ -153,6 +158,7 @@ export function defaultSettings(dataDir = resolve(projectRoot, 'data')): Setting
       loopbackEndpoints: false,
     },
     appDir: undefined,
+    checkReplies: false,
     host: '127.0.0.1',
     port: 8080,
     logLevel: 'silent',
@@ -210,6 +216,7 @@ type Env = Record<string, string | undefined>
  * | PUSH_TTL_SECONDS          | push.ttlSeconds            | 1 day                           |
  * | PUSH_LOOPBACK_ENDPOINTS   | push.loopbackEndpoints (1/0) | off                           |
  * | APP_DIR                   | appDir                     | dist/ for `npm start`           |
+ * | CHECK_REPLIES             | checkReplies (1/0)         | off; on in tests and journeys   |
  * | HOST                      | host                       | 127.0.0.1                       |
  * | PORT                      | port (0 picks a free port) | 8080                            |
  * | LOG_LEVEL                 | logLevel                   | silent; info for `npm start`    |
@@ -302,6 +309,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings(env.D
       loopbackEndpoints: flag('PUSH_LOOPBACK_ENDPOINTS', base.push.loopbackEndpoints),
     },
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : base.appDir,
+    checkReplies: flag('CHECK_REPLIES', base.checkReplies),
     host: text('HOST', base.host),
     port: int('PORT', base.port),
     logLevel: level as Settings['logLevel'],

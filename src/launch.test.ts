@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
-import { createFakeApp } from '@/testing/mount'
+import { createFakeApp, type FakeApp } from '@/testing/mount'
 import { registerPush, startUnreadPoll } from './launch'
 import { checkUpdate } from './update'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -21,7 +22,7 @@ describe('update check', () => {
     ['web', 168, 1],
   ] as const)('%s with service version %i asks %i time(s)', async (platform, v, asked) => {
     const app = createFakeApp({ platform })
-    app.host.network.reply('api/member.index/version', envelope(version(v, v)))
+    app.host.network.reply(paths.versionCheck, envelope(version(v, v)))
     checkUpdate(app.services)
     await vi.advanceTimersByTimeAsync(0)
     expect(app.host.feedback.modals).toHaveLength(asked)
@@ -30,7 +31,7 @@ describe('update check', () => {
 
   it('quits the app when the update is refused', async () => {
     const app = createFakeApp({ platform: 'android' })
-    app.host.network.reply('api/member.index/version', envelope(version(168, 0)))
+    app.host.network.reply(paths.versionCheck, envelope(version(168, 0)))
     app.host.feedback.answerModals(false)
     checkUpdate(app.services)
     await vi.advanceTimersByTimeAsync(0)
@@ -39,7 +40,7 @@ describe('update check', () => {
 
   it('downloads, installs with force and restarts on Android; opens the address on iOS', async () => {
     const android = createFakeApp({ platform: 'android' })
-    android.host.network.reply('api/member.index/version', envelope(version(170, 0)))
+    android.host.network.reply(paths.versionCheck, envelope(version(170, 0)))
     android.host.network.replyDownload({ ok: true, file: { path: 'tmp/app.apk' } })
     checkUpdate(android.services)
     await vi.advanceTimersByTimeAsync(0)
@@ -47,7 +48,7 @@ describe('update check', () => {
     expect(android.host.runtime.calls).toEqual([{ kind: 'install', arg: 'tmp/app.apk' }, { kind: 'restart' }])
 
     const ios = createFakeApp({ platform: 'ios' })
-    ios.host.network.reply('api/member.index/version', envelope(version(0, 170)))
+    ios.host.network.reply(paths.versionCheck, envelope(version(0, 170)))
     checkUpdate(ios.services)
     await vi.advanceTimersByTimeAsync(0)
     expect(ios.host.runtime.calls).toEqual([{ kind: 'openURL', arg: 'https://apps.test/tovessa' }])
@@ -55,7 +56,7 @@ describe('update check', () => {
 
   it('in a browser reloads the newest build on confirm, downloading and installing nothing', async () => {
     const app = createFakeApp({ platform: 'web' })
-    app.host.network.reply('api/member.index/version', envelope(version(168, 168, 'http://dl.test/app.apk')))
+    app.host.network.reply(paths.versionCheck, envelope(version(168, 168, 'http://dl.test/app.apk')))
     checkUpdate(app.services)
     await vi.advanceTimersByTimeAsync(0)
     expect(app.host.network.downloads).toEqual([])
@@ -64,7 +65,7 @@ describe('update check', () => {
 
   it('takes packages only over https', async () => {
     const app = createFakeApp({ platform: 'android' })
-    app.host.network.reply('api/member.index/version', envelope(version(170, 0, 'http://dl.test/app.apk')))
+    app.host.network.reply(paths.versionCheck, envelope(version(170, 0, 'http://dl.test/app.apk')))
     checkUpdate(app.services)
     await vi.advanceTimersByTimeAsync(0)
     expect(app.host.network.downloads).toEqual([])
@@ -76,21 +77,21 @@ describe('update check', () => {
     [{ adroid: { app_android_version: '170' } }, 1],
   ])('asks %j → %i time(s): broken records are skipped, numeric text is a version', async (data, asked) => {
     const app = createFakeApp({ platform: 'android' })
-    app.host.network.reply('api/member.index/version', envelope(data))
+    app.host.network.reply(paths.versionCheck, envelope(data))
     checkUpdate(app.services)
     await vi.advanceTimersByTimeAsync(0)
     expect(app.host.feedback.modals).toHaveLength(asked)
   })
 })
 
-const NUM = 'api/operate.report/getMessageNum'
+const NUM = paths.getMessageNum
 const signedIn = { loginHeader: 'tok', isLogin: false }
 
 describe('unread poll', () => {
   it('sets the messages badge to the sum every 5 s, and removes it at 0', async () => {
     const app = createFakeApp({ session: signedIn })
     const counts = [{ num1: 0, num2: 2, num3: 1 }, { num1: 0, num2: 0, num3: 0 }, null]
-    app.host.network.reply('api/operate.report/getMessageNum', () => envelope(counts.shift() ?? null))
+    app.host.network.reply(paths.getMessageNum, () => envelope(counts.shift() ?? null))
     startUnreadPoll(app.services)
     await vi.advanceTimersByTimeAsync(4999)
     expect(app.host.network.requests).toHaveLength(0)
@@ -110,20 +111,26 @@ describe('unread poll', () => {
     startUnreadPoll(app.services)
     await vi.advanceTimersByTimeAsync(5000 * 4)
     expect(app.host.network.sent(NUM)).toHaveLength(1)
+    // Tried once more, as every read; then the next tick polls again.
     app.host.network.held[0]!.respond({ fail: { errMsg: 'request:fail' } })
+    await vi.advanceTimersByTimeAsync(0)
+    app.host.network.held[1]!.respond({ fail: { errMsg: 'request:fail' } })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(app.host.network.sent(NUM)).toHaveLength(2)
+    expect(app.host.network.sent(NUM)).toHaveLength(3)
     expect([app.host.feedback.toasts, app.host.feedback.loadings]).toEqual([[], []])
   })
 
-  it('pauses in the background, polls once on coming back, and never polls for a guest', async () => {
+  it.each([
+    ['in the background', (app: FakeApp, on: boolean) => app.host.runtime.setVisible(on)],
+    ['without a network', (app: FakeApp, on: boolean) => app.host.network.setOnline(on)],
+  ])('pauses %s, polls at once on coming back, and never polls for a guest', async (_while, come) => {
     const app = createFakeApp({ session: signedIn })
     app.host.network.reply(NUM, envelope({ num1: 1, num2: 0, num3: 0 }))
     startUnreadPoll(app.services)
-    app.host.runtime.setVisible(false)
+    come(app, false)
     await vi.advanceTimersByTimeAsync(5000 * 3)
     expect(app.host.network.sent(NUM)).toHaveLength(0)
-    app.host.runtime.setVisible(true)
+    come(app, true)
     await vi.advanceTimersByTimeAsync(0)
     expect(app.host.network.sent(NUM)).toHaveLength(1)
     expect(app.host.tabBar.badges.get(1)).toBe('1')

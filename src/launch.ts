@@ -24,13 +24,13 @@ export function registerPush({ host }: Services): void {
 
 /**
  * Polls the unread counts for the life of the process; their sum is the badge of "消息". One poll
- * at a time, none while the app is in the background (one as it comes back) or for a guest, and a
- * failed poll shows nothing: the next one tries again.
+ * at a time, none while the app is in the background or the phone has no network (one as either
+ * comes back) or for a guest, and a failed poll shows nothing: the next one tries again.
  */
 export function startUnreadPoll({ host, $api, $db }: Services, period = UNREAD_POLL_MS): void {
   let inFlight = false
   const poll = () => {
-    if (inFlight || !host.runtime.isVisible()) return
+    if (inFlight || !host.runtime.isVisible() || !host.network.isOnline()) return
     if (isGuest($db) || !$db.get('loginHeader')) {
       host.tabBar.removeBadge(MESSAGES_TAB_INDEX)
       return
@@ -41,4 +41,5 @@ export function startUnreadPoll({ host, $api, $db }: Services, period = UNREAD_P
   }
   setInterval(poll, period)
   host.runtime.onVisibilityChange((visible) => { if (visible) poll() })
+  host.network.onOnlineChange((online) => { if (online) poll() })
 }

@@ -29,7 +29,7 @@ export const pages = routeTable([
   { path: '/views/information/information', meta: { isQuit: true, isTabBar: true }, style: { navigationBarTitleText: '消息' } },
   { path: '/views/information/opinion', meta: {}, style: { navigationBarTitleText: '消息详情' } },
   { path: '/views/easylife/easylife', meta: { isQuit: true, isTabBar: true }, style: { navigationBarTitleText: '便捷生活' } },
-  { path: '/views/neighborhood/neighborhood', meta: { isQuit: true, isTabBar: true }, style: { navigationBarTitleText: '邻里', enablePullDownRefresh: true, disableBounce: true, transparentTitle: true, titleButtons: [{ text: '\ue608', fontSrc: '/static/fonts/iconfont.ttf', color: '#FFFFFF', background: 'rgba(255, 255, 255, 0.2)' }] } },
+  { path: '/views/neighborhood/neighborhood', meta: { isQuit: true, isTabBar: true }, style: { navigationBarTitleText: '邻里', enablePullDownRefresh: true, disableBounce: true, transparentTitle: true, titleButtons: [{ text: '\ue608', fontSrc: '/static/fonts/iconfont.ttf', color: '#FFFFFF', background: 'rgba(255, 255, 255, 0.2)', label: '发布动态' }] } },
   { path: '/views/userCenter/userCenter', meta: { isQuit: true, isTabBar: true }, style: { navigationBarTitleText: '我的' } },
   { path: '/views/userCenter/infoModify/infoModify', meta: {}, style: { navigationBarTitleText: '资料修改' } },
   { path: '/views/userCenter/setting/setting', meta: {}, style: { navigationBarTitleText: '设置' } },

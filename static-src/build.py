@@ -2,6 +2,7 @@
 """Draws every picture under ../static from the drawings in this folder."""
 import sys
 
+import demo
 import iconfont
 import icons
 import scenes
@@ -11,7 +12,7 @@ import webp
 
 
 def main(parts):
-    steps = {'icons': icons.build, 'sprite': sprite.build, 'scenes': scenes.build, 'font': iconfont.build, 'video': video.build, 'webp': webp.build}
+    steps = {'icons': icons.build, 'sprite': sprite.build, 'scenes': scenes.build, 'demo': demo.build, 'font': iconfont.build, 'video': video.build, 'webp': webp.build}
     for name in parts or list(steps):
         steps[name]()
 

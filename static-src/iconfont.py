@@ -16,10 +16,11 @@ from fontTools.pens.transformPen import TransformPen
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.svgLib.path import parse_path
 
+from svglib import STATIC
+
 EM, ASCENT, DESCENT = 1024, 896, -128
 SCALE = EM / 48
-OUT = os.path.normpath(os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'static', 'fonts',
-                                    'iconfont.ttf'))
+OUT = os.path.join(STATIC, 'fonts', 'iconfont.ttf')
 
 # The square, open at its top-right corner where the pencil leaves it (a 3.6-unit stroke).
 FRAME = ('M24 7.2 H12 A4.8 4.8 0 0 0 7.2 12 V36 A4.8 4.8 0 0 0 12 40.8 H36 A4.8 4.8 0 0 0 40.8 36 '

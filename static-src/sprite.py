@@ -8,10 +8,8 @@ file names without the extension ("app_home_on", "home-repair").
 import os
 
 import glyphs as G
-from svglib import GREY, RED, TILE, lin
+from svglib import GREY, RED, ROOT, STATIC, TILE, lin
 
-HERE = os.path.dirname(os.path.abspath(__file__))
-STATIC = os.path.join(HERE, '..', 'static')
 
 
 def tint(color, a):
@@ -40,10 +38,12 @@ def build():
                        f'<g transform="translate({off:.2f} {off:.2f}) scale({scale})">{glyph("#FFFFFF", "rgba(255,255,255,0.28)")}</g></symbol>')
     svg = ('<svg xmlns="http://www.w3.org/2000/svg">'
            f'<defs>{"".join(defs)}</defs>{"".join(symbols)}</svg>\n')
+    os.makedirs(os.path.join(STATIC, 'icon'), exist_ok=True)
+    os.makedirs(os.path.join(ROOT, 'src', 'host'), exist_ok=True)
     with open(os.path.join(STATIC, 'icon', 'sprite.svg'), 'w', encoding='utf-8') as f:
         f.write(svg)
     ids = [f'{n}{s}' for n, _ in TABS for s in ('', '_on')] + [n for n, _, _ in GRID]
-    with open(os.path.join(HERE, '..', 'src', 'host', 'sprite.ts'), 'w', encoding='utf-8') as f:
+    with open(os.path.join(ROOT, 'src', 'host', 'sprite.ts'), 'w', encoding='utf-8') as f:
         f.write('// Written by static-src/sprite.py: the symbols of /static/icon/sprite.svg.\n'
                 "// The build gives the file its content-hashed name, so it is cached for good.\n"
                 "export const SPRITE = '/static/icon/sprite.svg'\n\n"

@@ -5,7 +5,10 @@ import subprocess
 from PIL import Image
 
 HERE = os.path.dirname(os.path.abspath(__file__))
-STATIC = os.path.normpath(os.path.join(HERE, '..', 'static'))
+# Where static/ and src/host/ are written: the repository, or PICTURES_OUT for a check that
+# compares a fresh build with what is committed.
+ROOT = os.path.normpath(os.environ.get('PICTURES_OUT') or os.path.join(HERE, '..'))
+STATIC = os.path.join(ROOT, 'static')
 OUT_SVG = os.path.join(HERE, 'out')
 
 RED = '#CF1322'

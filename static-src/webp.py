@@ -8,8 +8,8 @@ import os
 
 from PIL import Image
 
-HERE = os.path.dirname(os.path.abspath(__file__))
-STATIC = os.path.join(HERE, '..', 'static')
+from svglib import STATIC
+
 # Tiny pictures gain nothing worth a second file.
 MIN_BYTES = 2 * 1024
 # A PNG's twin is lossy only where that saves at least this share of the lossless size.

@@ -2,9 +2,11 @@
 // plates a parking space takes.
 import { unixSeconds } from '../clock'
 import type { MemberRow, Role } from '../db/repos/household'
+import { houseAddress } from '../db/repos/housing'
 import { Refusal } from './refusal'
 import type { ServiceCore } from './context'
-import { maskMobile } from './identity'
+import { maskMobile, maskName } from './identity'
+import type { Notification } from './notify'
 import { chinaDate } from './money'
 
 export const HOUSE_NOT_FOUND = '房屋不存在'
@@ -30,12 +32,24 @@ export const may = {
   remove: (role: Role, member: MemberRow, own: boolean) => own || (role === 1 && member.role !== 1),
 }
 
+/** A member as the house's lists show them: by their own nickname, else the real name's first character only. */
 export const memberRecord = (m: MemberRow, role: Role) => ({
   member_id: m.id,
-  name: m.name,
+  name: m.nickname || maskName(m.real_name),
   tel: may.seeNumbers(role) ? m.tel : maskMobile(m.tel),
   create_time: m.created_at,
 })
+
+/** What a resident added to a house by number is told: the house, and who added them (by nickname and masked number). */
+export function addedNotice(core: ServiceCore, adderId: number, houseId: number, role: '家人' | '租户'): Notification {
+  const adder = core.repos.residents.summary(adderId)
+  const house = core.repos.housing.house(houseId)
+  const who = `${adder?.nickname || maskName(adder?.relname ?? '') || '业主'}（${maskMobile(adder?.mobile ?? '')}）`
+  return {
+    title: `您已被添加为房屋${role}`,
+    content: `${who}已将您添加为${house ? houseAddress(house) : '房屋'}的${role}。\n如您不认识对方或不愿加入，可在此退出该房屋。`,
+  }
+}
 
 /** Whether the member row is the caller: the account itself or its bound identity. */
 export function isOwnRow(core: ServiceCore, residentId: number, m: MemberRow): boolean {

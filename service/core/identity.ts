@@ -6,6 +6,12 @@ export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 export const maskMobile = (mobile: string): string =>
   mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****'
 
+/** 王*: the first character of a real name, for lists that others read. */
+export const maskName = (name: string): string => {
+  const first = [...name.trim()][0]
+  return first ? `${first}*` : ''
+}
+
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
 

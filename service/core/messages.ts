@@ -55,7 +55,13 @@ export function entries(core: ServiceCore, kind: MessageKind, audience: Audience
 /** The one page of a list the app asks for. */
 export const onePage = <T>(data: T[]): Paged<T> => ({ data, current_page: 1, last_page: 1, total: data.length, per_page: Math.max(data.length, 1) })
 
-export const recordOf = (m: MessageRow): MessageRecord => ({ id: m.id, title: m.title, content: m.content, create_time: m.created_at })
+export const recordOf = (m: MessageRow): MessageRecord => ({
+  id: m.id,
+  title: m.title,
+  content: m.content,
+  create_time: m.created_at,
+  ...(m.member_id !== null && m.member_house_id !== null ? { house_id: m.member_house_id, member_id: m.member_id } : {}),
+})
 
 /** A message of the kind that reaches the caller; any other is answered as if it did not exist. */
 export function reachedMessage(core: ServiceCore, residentId: number, messageId: number, kind: MessageKind): MessageRow {

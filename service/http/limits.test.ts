@@ -19,13 +19,14 @@ const LOGIN = '/api/member.auth/login'
 
 describe('rate limits', () => {
   it('refuses sign-ins from one address past its limit in the resident\'s words, and leaves other addresses alone', async () => {
-    const { send, resident } = limited('loginPerAddress', 3)
+    // A window of minutes: the wait is told in whole minutes, however long the tries took.
+    const { send, resident } = limited('loginPerAddress', 3, 600)
     await resident({ mobile: '13800000009' })
     const tries = []
     for (let i = 0; i < 4; i += 1) tries.push(await send(LOGIN, { mobile: `1380000001${i}`, password: 'secret123' }))
     expect(tries.slice(0, 3).map((r) => r.json().msg)).toEqual(Array(3).fill('手机号或密码错误'))
     const over = tries[3]!
-    expect([over.statusCode, over.json()]).toEqual([200, { code: 0, msg: '登录尝试过于频繁，请60秒后再试', data: null }])
+    expect([over.statusCode, over.json()]).toEqual([200, { code: 0, msg: '登录尝试过于频繁，请10分钟后再试', data: null }])
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(0)
     expect(over.headers.authorization).toBeUndefined()
     const elsewhere = await send(LOGIN, { mobile: '13800000009', password: 'secret123' }, { address: '10.0.0.2' })
@@ -53,28 +54,28 @@ describe('rate limits', () => {
   })
 
   it('limits the writes of one resident, not of another', async () => {
-    const { send, resident, signIn } = limited('writesPerResident', 2)
+    const { send, resident, signIn } = limited('writesPerResident', 2, 600)
     await resident({ mobile: '13800000009', house: true })
     await resident({ mobile: '13800000008', house: true })
     const [a, b] = [await signIn('13800000009'), await signIn('13800000008')]
     const msgs = []
     for (let i = 0; i < 3; i += 1) msgs.push((await send('/api/operate.repair/addRepair', {}, { token: a })).json().msg)
-    expect(msgs.slice(0, 2)).not.toContain('操作过于频繁，请60秒后再试')
-    expect(msgs[2]).toBe('操作过于频繁，请60秒后再试')
-    expect((await send('/api/operate.repair/addRepair', {}, { token: b })).json().msg).not.toBe('操作过于频繁，请60秒后再试')
+    expect(msgs.slice(0, 2)).not.toContain('操作过于频繁，请10分钟后再试')
+    expect(msgs[2]).toBe('操作过于频繁，请10分钟后再试')
+    expect((await send('/api/operate.repair/addRepair', {}, { token: b })).json().msg).not.toBe('操作过于频繁，请10分钟后再试')
   })
 
   it('lets a door reader try codes from one address only as often as sign-ins, and sends a browser back to the reader', async () => {
-    const { app } = limited('doorPerAddress', 3)
+    const { app } = limited('doorPerAddress', 3, 600)
     const open = (address: string, accept = 'application/json') => app.inject({
       method: 'POST', url: '/dev/office/door/open', remoteAddress: address,
       headers: { accept, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'reader_id=1&code=ABCDEF0123456789ABCD',
     })
     const msgs = []
     for (let i = 0; i < 4; i += 1) msgs.push((await open('127.0.0.2')).json().msg)
-    expect(msgs).toEqual([...Array(3).fill('未开门：门禁设备不存在'), '未开门：刷码过于频繁，请60秒后再试'])
+    expect(msgs).toEqual([...Array(3).fill('未开门：门禁设备不存在'), '未开门：刷码过于频繁，请10分钟后再试'])
     const page = await open('127.0.0.2', 'text/html')
-    expect([page.statusCode, decodeURIComponent(String(page.headers.location))]).toEqual([303, '/dev/office/door?notice=未开门：刷码过于频繁，请60秒后再试'])
+    expect([page.statusCode, decodeURIComponent(String(page.headers.location))]).toEqual([303, '/dev/office/door?notice=未开门：刷码过于频繁，请10分钟后再试'])
     expect((await open('127.0.0.3')).json().msg).toBe('未开门：门禁设备不存在')
   })
 

@@ -32,6 +32,14 @@ const pages: [string, (w: World) => void][] = [
     }))
     transaction(() => forum.addReport({ postId, residentId: w.a.id, categoryId: forum.addReportCategory('广告'), content: '广告', createdAt: 0, fileIds: [w.picture, w.video] }))
   }],
+  // A post waiting for review: the office sees what it would publish.
+  ['/dev/office/forum?waiting', (w) => {
+    const { forum, transaction } = w.core.repos
+    transaction(() => forum.add({
+      residentId: w.a.id, communityId: null, categoryId: forum.addCategory({ title: '闲聊' }), content: '晒图', status: 1, createdAt: 0,
+      attachments: [{ fileId: w.picture }, { fileId: w.video }],
+    }))
+  }],
 ]
 
 describe("the office's pages show an uploaded video as a video", () => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { POST_NOT_FOUND, reviewPost, type ReviewAction } from '../core/forum'
 import { attachmentRecords, isVideo } from '../core/repairs'
+import type { AttachmentRow } from '../db/repos/repairs'
 import type { OfficePostRow, OfficeReportRow } from '../db/repos/forum'
 import { ok } from './envelope'
 import { esc } from './htmlPage'
@@ -13,7 +14,17 @@ export const OFFICE_FORUM_PATH = `${OFFICE_PATH}/forum`
 
 const statusText = { 1: '待审核', 2: '已通过', 3: '已驳回' } as const
 
-function postCard(p: OfficePostRow): string {
+/** The pictures and the video of a post or a report, as the office sees them before deciding. */
+function thumbs(rows: readonly AttachmentRow[], name: string): string {
+  const shown = attachmentRecords(rows)
+    .map((a, i) => (isVideo(a)
+      ? `<video src="${esc(a.url)}" controls preload="metadata" aria-label="${name}视频"></video>`
+      : `<img src="${esc(a.url)}" alt="${name}图片${i + 1}">`))
+    .join('')
+  return shown ? `<div class="thumbs">${shown}</div>` : ''
+}
+
+function postCard(p: OfficePostRow, files: readonly AttachmentRow[]): string {
   const rows: [string, string][] = [
     ['小区', p.community ?? ''],
     ['发布人', `${p.nickname || '暂无昵称'} ${p.mobile}`],
@@ -30,16 +41,12 @@ function postCard(p: OfficePostRow): string {
   return `<li class="card" data-post="${p.id}">
   <div class="head"><span class="no">#${p.id}</span><span class="status">${statusText[p.status]}</span><time>${shownTime(p.created_at)}</time></div>
   <dl>${rows.map(([k, v]) => `<dt>${k}</dt><dd>${esc(v)}</dd>`).join('')}</dl>
+  ${thumbs(files, '动态')}
   ${actions}
 </li>`
 }
 
 function reportCard(core: ServiceCore, r: OfficeReportRow): string {
-  const pictures = attachmentRecords(core.repos.forum.reportFiles(r.id))
-    .map((a) => (isVideo(a)
-      ? `<video src="${esc(a.url)}" controls preload="metadata" aria-label="举报视频"></video>`
-      : `<img src="${esc(a.url)}" alt="举报图片">`))
-    .join('')
   const rows: [string, string][] = [
     ['举报人', `${r.nickname || '暂无昵称'} ${r.mobile}`],
     ['类别', r.category],
@@ -49,7 +56,7 @@ function reportCard(core: ServiceCore, r: OfficeReportRow): string {
   return `<li class="card" data-report="${r.id}">
   <div class="head"><span class="no">举报 #${r.id}</span><time>${shownTime(r.created_at)}</time></div>
   <dl>${rows.map(([k, v]) => `<dt>${k}</dt><dd>${esc(v)}</dd>`).join('')}</dl>
-  ${pictures ? `<div class="thumbs">${pictures}</div>` : ''}
+  ${thumbs(core.repos.forum.reportFiles(r.id), '举报')}
 </li>`
 }
 
@@ -60,6 +67,10 @@ function forumPage(core: ServiceCore, notice: string): string {
   const reports = forum.officeReports()
   const list = <T>(rows: T[], card: (row: T) => string, empty: string) =>
     rows.length ? `<ul class="list">${rows.map(card).join('')}</ul>` : `<p class="empty">${empty}</p>`
+  const posts = (rows: OfficePostRow[], empty: string) => {
+    const files = forum.files(rows.map((p) => p.id))
+    return list(rows, (p) => postCard(p, files.filter((f) => f.post_id === p.id)), empty)
+  }
   return officeHtml({
     path: OFFICE_FORUM_PATH,
     title: '邻里动态',
@@ -69,11 +80,11 @@ function forumPage(core: ServiceCore, notice: string): string {
 .act form { margin: 0; }
 .thumbs video { width: 64px; height: 64px; object-fit: cover; border-radius: 6px; }`,
   }, `<h2>待审核动态</h2>
-${list(waiting, postCard, '暂无待审核的动态')}
+${posts(waiting, '暂无待审核的动态')}
 <h2>收到的举报</h2>
 ${list(reports, (r) => reportCard(core, r), '暂无举报')}
 <h2>最近审核</h2>
-${list(reviewed, postCard, '暂无')}`)
+${posts(reviewed, '暂无')}`)
 }
 
 export function registerOfficeForum(app: FastifyInstance, core: ServiceCore): void {

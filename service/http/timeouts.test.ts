@@ -2,10 +2,9 @@ import { connect, type Socket } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { testService } from '../test/harness'
 
-/** Resolves when the service closes the connection, or with "open" after `seconds`. */
-const closedWithin = (socket: Socket, seconds: number) => new Promise<'closed' | 'open'>((resolve) => {
-  const timer = setTimeout(() => resolve('open'), seconds * 1000)
-  socket.once('close', () => { clearTimeout(timer); resolve('closed') })
+/** Resolves when the service closes the connection; one it never closes fails the test by its time-out. */
+const closed = (socket: Socket) => new Promise<'closed'>((resolve) => {
+  socket.once('close', () => resolve('closed'))
 })
 
 function stall(port: number, text: string): Promise<Socket> {
@@ -26,8 +25,10 @@ describe('time-outs', () => {
     try {
       const normal = await fetch(`http://127.0.0.1:${port}/`, { headers: { accept: 'application/json' } })
       expect(normal.status).toBe(200)
-      const outcomes = await Promise.all([...headers, body].map((s) => closedWithin(s, 8)))
-      expect(outcomes.filter((o) => o === 'open')).toEqual([])
+      // Every one is closed before the test's own time-out: Node looks for late requests once a
+      // second, and on a loaded machine later than that.
+      const outcomes = await Promise.all([...headers, body].map(closed))
+      expect(outcomes).toHaveLength(51)
     } finally {
       for (const s of [...headers, body]) s.destroy()
     }

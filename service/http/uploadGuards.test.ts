@@ -149,11 +149,11 @@ describe('upload guards', () => {
   })
 
   it('limits how often one resident uploads', async () => {
-    const { upload } = await uploader({ rateLimits: { ...withoutRateLimits().rateLimits!, uploadsPerResident: { max: 2, windowSeconds: 60 } } })
+    const { upload } = await uploader({ rateLimits: { ...withoutRateLimits().rateLimits!, uploadsPerResident: { max: 2, windowSeconds: 600 } } })
     const statuses = []
     for (let i = 0; i < 3; i += 1) statuses.push((await upload(jpeg(), 'a.jpg', 'image/jpeg')).statusCode)
     expect(statuses).toEqual([200, 200, 429])
     const over = await upload(jpeg(), 'a.jpg', 'image/jpeg')
-    expect(over.json()).toEqual({ code: 0, msg: '上传过于频繁，请60秒后再试', data: null })
+    expect(over.json()).toEqual({ code: 0, msg: '上传过于频繁，请10分钟后再试', data: null })
   })
 })

@@ -123,6 +123,52 @@ describe('adding a member', () => {
   })
 })
 
+describe('what the members of a house are shown as, and what the person added is told', () => {
+  const LOG_LIST = 'api/operate.system/logList'
+  const LOG_DETAIL = 'api/operate.system/detail'
+
+  it.each([
+    ['an account with a nickname and a name in the register', { nickname: '小芳', identity: '王芳' }, '小芳'],
+    ['an account with only its name in the register', { nickname: '', identity: '欧阳娜娜' }, '欧*'],
+    ['an account with neither', { nickname: '', identity: '' }, ''],
+    ['the office\'s record of a person without an account', { record: '张小雨' }, '张*'],
+    ['the register\'s entry of an account with a nickname', { nickname: '雨天', identity: '刘雨', byIdentity: true }, '雨天'],
+  ])('the owner sees %s as "%s", never a full name', async (_case, who: { nickname?: string; identity?: string; record?: string; byIdentity?: boolean }, shown) => {
+    const s = await household()
+    const { repos, db } = s.core
+    let memberId: number
+    if (who.record) {
+      memberId = repos.housing.addMember({ houseId: s.houseId, role: 2, name: who.record, tel: '13900000036', createdAt: 5 })
+    } else {
+      const identityId = who.identity ? repos.identities.add('110101199505053456', who.identity, '13800000055', 1) : null
+      db.prepare('UPDATE residents SET nickname = ?, identity_id = ? WHERE id = ?').run(who.nickname, identityId, s.newcomer.id)
+      memberId = who.byIdentity
+        ? repos.housing.addMember({ houseId: s.houseId, role: 2, identityId, createdAt: 5 })
+        : repos.housing.addMember({ houseId: s.houseId, role: 2, residentId: s.newcomer.id, createdAt: 5 })
+    }
+    const list = (await s.post(MEMBERS, { house_id: s.houseId, type: 2 }, s.tokens.owner)).body.data as { member_id: number; name: string }[]
+    expect(list.find((m) => m.member_id === memberId)?.name).toBe(shown)
+  })
+
+  it('tells the person added which house and who, and lets them leave it from the message', async () => {
+    const s = await household()
+    s.core.db.prepare("UPDATE residents SET nickname = '老张' WHERE id = ?").run(s.owner.id)
+    expect((await s.post(ADD, { house_id: s.houseId, tel: '13800000055', type: 3 }, s.tokens.owner)).body.code).toBe(1)
+    const token = await s.signIn('13800000055')
+    const entries = (await s.post(LOG_LIST, {}, token)).body.data as { data: { id: number; title: string }[] }
+    expect(entries.data.map((e) => e.title)).toEqual(['您已被添加为房屋租户'])
+    const id = entries.data[0]!.id
+    const detail = (await s.post(LOG_DETAIL, { id }, token)).body.data as Record<string, unknown>
+    expect(detail.content).toBe('<p>老张（138****0011）已将您添加为13800000011小区3号楼1单元501的租户。</p><p>如您不认识对方或不愿加入，可在此退出该房屋。</p>')
+    expect(detail).toMatchObject({ house_id: s.houseId, member_id: expect.any(Number) })
+    expect((await s.post(REMOVE, { house_id: detail.house_id as number, member_id: detail.member_id as number }, token)).body).toMatchObject({ code: 1, msg: '已退出该房屋' })
+    expect(s.core.repos.household.belongs(s.newcomer.id, s.houseId)).toBe(false)
+    // once left, the message offers nothing more; the owner was sent nothing
+    expect((await s.post(LOG_DETAIL, { id }, token)).body.data).not.toHaveProperty('member_id')
+    expect(((await s.post(LOG_LIST, {}, s.tokens.owner)).body.data as { data: unknown[] }).data).toEqual([])
+  })
+})
+
 describe('parking spaces and plates', () => {
   async function parking() {
     const s = await household()

@@ -1,7 +1,8 @@
 // The resident's houses, the communities they lie in, and who belongs to each house.
 import type { HouseGroup } from '../../src/config/contract'
 import { unixSeconds } from '../clock'
-import { HOUSE_NOT_FOUND, isOwnRow, may, memberRecord, roleIn } from '../core/household'
+import { addedNotice, HOUSE_NOT_FOUND, isOwnRow, may, memberRecord, roleIn } from '../core/household'
+import { notifyResident } from '../core/notify'
 import { houseAddress } from '../db/repos/housing'
 import { ok, refused, Refusal } from '../http/envelope'
 import type { ServiceModule } from './types'
@@ -81,16 +82,19 @@ export const memberHouse = {
       const person = residents.byMobile(tel)
       if (!person) return refused('该手机号尚未注册，请对方先注册Tovessa物业App')
       if (person.id === residentId) return refused('不能添加自己')
+      const role = kind === '2' ? '家人' : '租户'
       return transaction(() => {
         if (household.belongs(person.id, houseId)) throw new Refusal('该用户已是本房屋成员')
-        housing.addMember({
+        const memberId = housing.addMember({
           houseId,
           residentId: person.id,
           role: kind === '2' ? 2 : 3,
           addedBy: residentId,
           createdAt: unixSeconds(core.clock),
         })
-        return ok(null, kind === '2' ? '添加家人成功' : '添加租户成功')
+        // Nobody is put into a house without being told, and the message lets them leave it.
+        notifyResident(core, person.id, { ...addedNotice(core, residentId, houseId, role), houseMemberId: memberId })
+        return ok(null, `添加${role}成功`)
       })
     },
 

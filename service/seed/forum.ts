@@ -54,13 +54,13 @@ export function seedForum({ repos }: ServiceCore, { communityId, memberId, house
     forum.addComment({ postId, residentId, parentId: thread, replyToId: answered, content, createdAt: at })
   const likes = (postId: number, at: number, ...who: number[]) => who.forEach((r, i) => forum.like(postId, r, at + i * 600))
 
-  const garden = post(liu, chat, ago(29, 3), '小区中心花园的月季开了，早上遛弯的时候拍了几张，分享给大家。', ['/static/image/neighborhood-top.jpg', '/static/image/card_bg.jpg'])
+  const garden = post(liu, chat, ago(29, 3), '小区中心花园的月季开了，早上遛弯的时候拍了几张，分享给大家。', ['/static/image/demo/garden-roses.jpg', '/static/image/demo/garden-path.jpg'])
   const c1 = comment(garden, lin, ago(29, 1), '真好看！周末带孩子去看看。')
   reply(garden, c1, c1, liu, ago(29), '东门进去右手边那片开得最好。')
   comment(garden, memberId, ago(28, 20), '物业的园艺师傅辛苦了👍')
   likes(garden, ago(29), lin, chen, memberId)
 
-  const stroller = post(lin, market, ago(26, 5), '出一辆九成新的婴儿推车，可坐可躺，可以折叠，150元，12号楼自提。', ['/static/image/shop3.jpg'])
+  const stroller = post(lin, market, ago(26, 5), '出一辆九成新的婴儿推车，可坐可躺，可以折叠，150元，12号楼自提。', ['/static/image/demo/stroller.jpg'])
   const c2 = comment(stroller, cat, ago(26, 2), '还在吗？想要')
   reply(stroller, c2, c2, lin, ago(26, 1), '在的，私信你了')
   reply(stroller, c2, c2, cat, ago(26), '好的，谢谢！')
@@ -70,25 +70,25 @@ export function seedForum({ repos }: ServiceCore, { communityId, memberId, house
   comment(keys, liu, ago(22, 6), '好人一生平安！')
   likes(keys, ago(22), liu, lin, cat, memberId)
 
-  const kitten = post(cat, pets, ago(18, 4), '我家橘猫今天满一岁啦，胖了一圈🐱', ['/static/image/shop4.jpg', '/static/image/card_bg.jpg', '/static/image/shop1.jpg'])
+  const kitten = post(cat, pets, ago(18, 4), '我家橘猫今天满一岁啦，胖了一圈🐱', ['/static/image/demo/cat-sitting.jpg', '/static/image/demo/cat-asleep.jpg', '/static/image/demo/cat-birthday.jpg'])
   const c3 = comment(kitten, memberId, ago(18, 2), '好可爱，生日快乐！')
   const r3 = reply(kitten, c3, c3, cat, ago(18, 1), '谢谢邻居～')
   reply(kitten, c3, r3, lin, ago(17, 22), '我家孩子天天想看它')
   likes(kitten, ago(18), memberId, lin, chen, liu)
 
-  post(liu, events, ago(14, 6), '周六上午9点在社区广场有免费的义诊，量血压、测血糖，有需要的老人可以去看看。', ['/static/image/shop1.jpg'])
+  post(liu, events, ago(14, 6), '周六上午9点在社区广场有免费的义诊，量血压、测血糖，有需要的老人可以去看看。', ['/static/image/demo/clinic.jpg'])
 
   const video = post(chen, chat, ago(10, 2), '傍晚的小区真美，随手录了一段。', ['/static/video/neighborhood.mp4'])
   comment(video, liu, ago(10, 1), '拍得不错！')
   likes(video, ago(10), liu, cat)
 
-  const desk = post(memberId, market, ago(7, 9), '搬家清出一张实木书桌，九成新，50元，12号楼2单元自提。', ['/static/image/shop2.jpg'])
+  const desk = post(memberId, market, ago(7, 9), '搬家清出一张实木书桌，九成新，50元，12号楼2单元自提。', ['/static/image/demo/desk.jpg'])
   const c4 = comment(desk, chen, ago(7, 5), '尺寸多大呀？')
   reply(desk, c4, c4, memberId, ago(7, 4), '120×60厘米，带两个抽屉。')
   likes(desk, ago(7), chen)
 
   post(lin, chat, ago(4, 3), '有没有邻居知道附近哪家少儿游泳班比较好？求推荐。')
-  const dog = post(cat, pets, ago(2, 5), '晚上遛狗的邻居们记得牵绳、及时清理哦，大家一起维护小区环境。', ['/static/image/launch2.jpg'])
+  const dog = post(cat, pets, ago(2, 5), '晚上遛狗的邻居们记得牵绳、及时清理哦，大家一起维护小区环境。', ['/static/image/demo/dog-walk.jpg'])
   likes(dog, ago(2), liu, chen, lin, memberId)
   post(chen, events, ago(0, 5), '下周日社区邻里游园会，有没有一起组队参加亲子手工的？')
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach } from 'vitest'
 import { createService } from '../app'
+import { BREAKS_CONTRACT } from '../http/checkReplies'
 import { hashPassword } from '../core/passwords'
 import { defaultSettings, type Settings } from '../settings'
 import { unixSeconds } from '../clock'
@@ -41,7 +42,7 @@ export function testService(settings: Partial<Settings> = {}) {
   const uploadDir = mkdtempSync(join(tmpdir(), 'tovessa-uploads-'))
   dirs.push(uploadDir)
   // A cheap password cost keeps the tests quick; the hashes are the same kind.
-  const app = createService({ db: ':memory:', clock, settings: { passwordCostLog2: 10, uploadDir, ...settings } })
+  const app = createService({ db: ':memory:', clock, settings: { passwordCostLog2: 10, uploadDir, checkReplies: true, ...settings } })
   services.push(app)
   const core = app.service
 
@@ -52,7 +53,9 @@ export function testService(settings: Partial<Settings> = {}) {
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
       payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
     })
-    return { status: res.statusCode, body: res.json(), token: String(res.headers.authorization ?? '') }
+    const body = res.json<Reply['body']>()
+    if (res.statusCode === 500 && String(body.msg).includes(BREAKS_CONTRACT)) throw new Error(`${path}: ${body.msg}`)
+    return { status: res.statusCode, body, token: String(res.headers.authorization ?? '') }
   }
 
   /** A resident with an account, optionally with an identity and a current house in a community of their own. */

@@ -1,8 +1,10 @@
 // One payment request at a time: taps while one is outstanding are ignored. A refusal or an
 // error reply frees the button; an accepted payment keeps it off until the page releases it (a
 // hand-off the resident came back from unpaid). The request layer calls back nothing when no
-// response arrives, so a guard frees the button after its time-out.
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+// response arrives: it tells the page's send instead, and a guard frees the button in any case
+// after the time-out.
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive } from 'vue'
+import { servicesKey } from '@/services'
 
 /** How a reply ended the attempt: accepted (the button stays off) or to be tried again. */
 export type Outcome = 'accepted' | 'again'
@@ -25,6 +27,7 @@ export interface OneAtATime {
 export const GUARD_MS = 10000
 
 export function useOneAtATime(guardMs = GUARD_MS): OneAtATime {
+  const services = getCurrentInstance() ? inject(servicesKey, null)?.$api : undefined
   const state = reactive({ busy: false, done: false })
   let attempt = 0
   /** Attempts up to this one were sent before the last release. */
@@ -57,7 +60,14 @@ export function useOneAtATime(guardMs = GUARD_MS): OneAtATime {
         stopGuard()
       }
     }
-    if (send(settle) === false) {
+    // No response (no network, the time-out): the button works again at once.
+    const unanswered = () => {
+      if (mine !== attempt || !state.busy || mine <= released) return
+      state.busy = false
+      stopGuard()
+      lost?.()
+    }
+    if ((services ? services.sending(unanswered, () => send(settle)) : send(settle)) === false) {
       state.busy = false
       stopGuard()
       return false

@@ -3,7 +3,7 @@
 // shows its error and the drawing goes on. The finished picture is uploaded, and its address is
 // what sharing sends.
 import type { UploadApi } from '@/config/upload'
-import type { Host } from '@/host/types'
+import type { Host, ToastOptions } from '@/host/types'
 import { sessionMark } from './doorCode'
 import { asText, isRecord } from './reply'
 
@@ -18,6 +18,8 @@ export interface PosterContent {
   rewAddress: string
   /** The QR code picture. */
   qrPath: string
+  /** Where a failed step's toast is shown ("top" keeps it off a code on screen). */
+  toastPosition?: ToastOptions['position']
 }
 
 const { width: W, height: H } = POSTER_FRAME
@@ -33,7 +35,7 @@ export async function makePoster(host: Host, upload: Pick<UploadApi, 'uploadFile
     try {
       return await run()
     } catch (error) {
-      host.feedback.toast({ title: errorText(error), icon: 'none' })
+      host.feedback.toast({ title: errorText(error), icon: 'none', position: content.toastPosition })
       return undefined
     }
   }

@@ -11,9 +11,17 @@ export interface SessionStore {
   set(key: SessionKey, value: StoredValue): void
 }
 
-export function createDb(store: KeyValueStore): SessionStore {
+/**
+ * `sessionEnded` runs when a token gives way to none or to another one (sign-out, session expiry,
+ * a sign-in as someone else): what the phone kept for that session goes with it.
+ */
+export function createDb(store: KeyValueStore, sessionEnded: () => void = () => undefined): SessionStore {
   return {
     get: (key) => store.get(key) ?? '',
-    set: (key, value) => store.set(key, value),
+    set(key, value) {
+      const before = key === 'loginHeader' ? store.get(key) : undefined
+      store.set(key, value)
+      if (typeof before === 'string' && before !== '' && before !== value) sessionEnded()
+    },
   }
 }

@@ -33,6 +33,7 @@ export const GLYPHS: Readonly<Record<string, Glyph>> = {
   like: { lines: [], solid: ['M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20Z'] },
   'good-job-o': { lines: ['M7.5 10.5v9.5H4v-9.5Z', 'M7.5 11l3.6-7c1.7.2 2.6 1.4 2.3 3.2l-.5 2.8h5.4a1.7 1.7 0 0 1 1.7 2l-1.3 6.3a2 2 0 0 1-2 1.7H7.5'] },
   'ellipsis': { lines: [], solid: [dot(6, 12, 1.6), dot(12, 12, 1.6), dot(18, 12, 1.6)] },
+  photograph: { lines: ['M3.5 8h3.8l1.7-2.5h6l1.7 2.5h3.8v11h-17Z', 'M12 10a3.4 3.4 0 1 0 0 6.8a3.4 3.4 0 1 0 0-6.8Z'] },
   'photo-o': { lines: ['M3.5 5h17v14h-17Z', 'M3.5 16l5-5 4 4 3-3 5 5'], solid: [dot(15.5, 8.8, 1.5)] },
   'video-o': { lines: ['M3.5 6.5h12v11h-12Z', 'M15.5 10.5l5-3v9l-5-3'] },
   'clock-o': { lines: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M12 7v5l3.5 2'] },

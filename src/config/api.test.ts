@@ -3,6 +3,7 @@ import { createFakeApp } from '@/testing/mount'
 import { envelope } from '@/host/testing'
 import { operations } from './contract'
 import { formEncode, statusText } from './api'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -22,7 +23,7 @@ describe('sign-in pre-check', () => {
 
   it('sends an operation that is not member-only without a token, with an empty Authorization', async () => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.user/userShow', envelope({ nickname: 'x' }))
+    host.network.reply(paths.userShow, envelope({ nickname: 'x' }))
     const cb = vi.fn()
     expect(services.$api.userShow({}, cb)).toBeUndefined()
     await settle()
@@ -36,19 +37,19 @@ describe('sign-in pre-check', () => {
 describe('the session token', () => {
   it.each(['Authorization', 'authorization', 'AUTHORIZATION'])('is kept from a reply header spelt %s and sent back', async (name) => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.auth/login', envelope(null, 1, 'ok', { header: { [name]: 'tok-1' } }))
-    host.network.reply('api/member.index/qidong', envelope([]))
+    host.network.reply(paths.login, envelope(null, 1, 'ok', { header: { [name]: 'tok-1' } }))
+    host.network.reply(paths.qidong, envelope([]))
     services.$api.login({ mobile: '13800000000', password: 'x' })
     await settle()
     services.$api.qidong({})
     await settle()
     expect(services.$db.get('loginHeader')).toBe('tok-1')
-    expect(host.network.sent('api/member.index/qidong')[0]?.header.Authorization).toBe('tok-1')
+    expect(host.network.sent(paths.qidong)[0]?.header.Authorization).toBe('tok-1')
   })
 
   it('stays as it was when a reply carries no token', async () => {
     const { host, services } = createFakeApp({ session: { loginHeader: 'old' } })
-    host.network.reply('api/member.index/qidong', envelope([], 1, '', { header: { 'content-type': 'application/json' } }))
+    host.network.reply(paths.qidong, envelope([], 1, '', { header: { 'content-type': 'application/json' } }))
     services.$api.qidong({})
     await settle()
     expect(services.$db.get('loginHeader')).toBe('old')
@@ -58,7 +59,7 @@ describe('the session token', () => {
 describe('HTTP 700', () => {
   it('clears the token, shows the msg, still calls back, and opens login 2 s later', async () => {
     const { host, services } = createFakeApp({ session: { loginHeader: 'expired', isLogin: false } })
-    host.network.reply('api/member.user/amount', { statusCode: 700, data: { code: 0, msg: '登录已过期', data: null } })
+    host.network.reply(paths.myCash, { statusCode: 700, data: { code: 0, msg: '登录已过期', data: null } })
     const cb = vi.fn()
     services.$api.myCash({}, cb)
     await settle()
@@ -86,7 +87,7 @@ describe('HTTP 700', () => {
 describe('no response', () => {
   it('shows "网络开小差了" for a second and does not call back', async () => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.index/qidong', { fail: { errMsg: 'request:fail timeout' } })
+    host.network.reply(paths.qidong, { fail: { errMsg: 'request:fail timeout' } })
     const cb = vi.fn()
     services.$api.qidong({}, cb)
     await settle()
@@ -99,7 +100,7 @@ describe('no response', () => {
 
   it('shows no empty status toast for an unlisted status without a text', async () => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.index/qidong', { fail: { errMsg: 'x', response: { status: 418, config: { url: 'x' }, msg: '' } } })
+    host.network.reply(paths.qidong, { fail: { errMsg: 'x', response: { status: 418, config: { url: 'x' }, msg: '' } } })
     services.$api.qidong({})
     await settle()
     expect(host.feedback.toasts).toEqual([])
@@ -107,7 +108,7 @@ describe('no response', () => {
 
   it('adds the status toast when the failure carries a response record', async () => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.index/qidong', { fail: { errMsg: 'x', response: { status: 404, config: { url: 'http://s/x' }, msg: '' } } })
+    host.network.reply(paths.qidong, { fail: { errMsg: 'x', response: { status: 404, config: { url: 'http://s/x' }, msg: '' } } })
     services.$api.qidong({})
     await settle()
     expect(host.feedback.toasts).toEqual([{ title: '请求地址出错: http://s/x', icon: 'none', duration: 1000 }])
@@ -127,7 +128,7 @@ describe('status texts', () => {
 describe('the request', () => {
   it('is a form-encoded POST to the base address and the path', async () => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.auth/login', envelope())
+    host.network.reply(paths.login, envelope())
     services.$api.login({ mobile: '138 0000', password: 'a&b=c', note: '中文', profile: { a: 1 }, gone: undefined, none: null } as never)
     await settle()
     const req = host.network.requests[0]!
@@ -138,7 +139,7 @@ describe('the request', () => {
 
   it('hands a body that is not an envelope over as no data', async () => {
     const { host, services } = createFakeApp()
-    host.network.reply('api/member.index/qidong', { statusCode: 502, body: '<html>bad gateway</html>' })
+    host.network.reply(paths.qidong, { statusCode: 502, body: '<html>bad gateway</html>' })
     const cb = vi.fn()
     services.$api.qidong({}, cb)
     await settle()

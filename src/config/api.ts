@@ -3,7 +3,8 @@
 import type { Common } from '@/common/common'
 import { isRecord, type Loose } from '@/common/reply'
 import type { SessionStore } from '@/common/store'
-import type { Headers, Host, HttpFailure } from '@/host/types'
+import { sessionMark } from '@/common/doorCode'
+import type { Headers, Host, HttpFailure, HttpRequest, HttpResponse } from '@/host/types'
 import type { Config } from './index'
 import {
   memberOnlyPaths, operations, type Envelope, type FieldValue, type OperationName, type ReplyOf, type RequestOf,
@@ -18,6 +19,8 @@ export interface ApiResponse<T = unknown> {
   data: Loose<Envelope<T>> | undefined
   /** Never set: names the operation's reply type, so that `recordOf(res)` and `listOf(res)` are typed. */
   reply?: T
+  /** Set when the reply is the last one kept on the phone, not the network's: when it arrived (ms since 1970). */
+  keptAt?: number
 }
 
 export type ApiCallback<T = unknown> = (res: ApiResponse<T>) => void
@@ -29,6 +32,11 @@ export interface RequestOptions {
   settled?: () => void
   /** Called when no response arrived (the service could not be reached), after the layer's own report. */
   failed?: (failure: HttpFailure) => void
+  /**
+   * A read that is drawn at once from the reply kept on the phone and again when the network's
+   * arrives (a start where the page was seen before); the callback must bear being called twice.
+   */
+  warm?: boolean
 }
 
 /** Returns false when the sign-in pre-check stopped the call; nothing is sent then. */
@@ -42,6 +50,10 @@ export interface Api extends Operations, UploadApi {
   shopConfig(callback?: (body: unknown) => void): void
   /** The status toast of a failure that carries a response record. */
   showStatusToast(failure: HttpFailure): void
+  /** The session ended: what waited to be asked again for it is dropped, and so are the pages' data notes. */
+  forgetSession(): void
+  /** Runs `run`; each request it sends that then ends without a response also calls `unanswered`. */
+  sending<R>(unanswered: () => void, run: () => R): R
 }
 
 export interface ApiDeps {
@@ -96,6 +108,32 @@ export function formEncode(params: object): string {
     .join('&')
 }
 
+/** The line under a page drawn from the replies kept on the phone. */
+export function dataNoteText(keptAt: number): string {
+  const at = new Date(keptAt)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `网络不可用，显示的是 ${two(at.getHours())}:${two(at.getMinutes())} 的数据`
+}
+
+/** Whose kept replies a read may use: the session's mark (never the token itself), or the guest's. */
+export const accountMark = (token: string): string => (token ? `s${sessionMark(token)}` : 'guest')
+
+const readPaths: ReadonlySet<string> = new Set(Object.values(operations).filter((o) => o.reads).map((o) => o.path))
+
+/** A later page of a list is never asked again by itself: it would be listed twice. */
+const laterPage = (params: object) => {
+  const page = (params as { page?: unknown }).page
+  return page !== undefined && Number(page) > 1
+}
+
+interface Waiting {
+  pageId: number
+  path: string
+  params: object
+  callback?: ApiCallback
+  options: RequestOptions
+}
+
 export function createApi({ host, db, common, config, onError = (e) => console.error(e), loadUpload = () => import('./upload') }: ApiDeps): Api {
   const deliver = <T>(callback: ((arg: T) => void) | undefined, arg: T) => {
     try {
@@ -121,24 +159,92 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     setTimeout(() => host.feedback.hideToast(), 1000 + 2000)
   }
 
+  // Set while a send of a page runs (see `sending`): its requests tell it when no response came.
+  let unansweredNow: (() => void) | undefined
+  function sending<R>(unanswered: () => void, run: () => R): R {
+    const outer = unansweredNow
+    unansweredNow = unanswered
+    try {
+      return run()
+    } finally {
+      unansweredNow = outer
+    }
+  }
+
+  // Reads answered from the kept replies, asked again for their pages once the network answers.
+  let waiting: Waiting[] = []
+  /** Per page: the time of the oldest kept reply it shows. */
+  const noted = new Map<number, number>()
+
+  function note(pageId: number, keptAt: number | undefined) {
+    if (keptAt === undefined) {
+      if (noted.delete(pageId)) host.feedback.dataNote(pageId, null)
+      return
+    }
+    const oldest = Math.min(noted.get(pageId) ?? keptAt, keptAt)
+    noted.set(pageId, oldest)
+    host.feedback.dataNote(pageId, dataNoteText(oldest))
+  }
+
+  function askAgain() {
+    if (waiting.length === 0) return
+    const alive = new Set(host.pages.pages().map((p) => p.id))
+    const again = waiting
+    waiting = []
+    for (const w of again) if (alive.has(w.pageId)) send(w.path, w.params, w.callback, w.options, w.pageId)
+  }
+  host.network.onOnlineChange((online) => { if (online) askAgain() })
+
+  function respond(response: HttpResponse, callback: ApiCallback | undefined) {
+    const { statusCode, header, data, keptAt } = response
+    keepToken(header)
+    const body = isRecord(data) ? (data as Loose<Envelope>) : undefined
+    if (statusCode === 700) {
+      db.set('loginHeader', '')
+      const msg = body && typeof body.msg === 'string' ? body.msg : ''
+      if (msg) host.feedback.toast({ title: msg, icon: 'none' })
+      setTimeout(() => common.jumpToLogin(), 2000)
+    }
+    deliver(callback, keptAt === undefined ? { statusCode, header, data: body } : { statusCode, header, data: body, keptAt })
+  }
+
   function post(path: string, params: object, callback?: ApiCallback, options: RequestOptions = {}): false | undefined {
     if (memberOnlyPaths.has(path) && token() === '') {
       common.jumpToLogin()
       return false
     }
-    void host.network
-      .request({
-        url: config.apiBaseUrl + path,
-        method: 'POST',
-        header: {
-          Accept: 'application/json',
-          'Content-Type': 'application/x-www-form-urlencoded',
-          Authorization: token(),
-        },
-        data: formEncode(params),
-        timeout: config.timeouts.request,
+    send(path, params, callback, options, host.pages.pages().at(-1)?.id)
+    return undefined
+  }
+
+  function send(path: string, params: object, callback: ApiCallback | undefined, options: RequestOptions, pageId: number | undefined) {
+    const read = readPaths.has(path)
+    const request: HttpRequest = {
+      url: config.apiBaseUrl + path,
+      method: 'POST',
+      header: {
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: token(),
+      },
+      data: formEncode(params),
+      timeout: config.timeouts.request,
+      ...(read ? { keep: accountMark(token()) } : {}),
+    }
+    const unanswered = unansweredNow
+    let answered = false
+    let drawnFrom: number | undefined
+    if (read && options.warm) {
+      void host.network.kept(request).then((kept) => {
+        if (!kept || answered) return
+        drawnFrom = kept.keptAt
+        respond(kept, callback)
       })
+    }
+    void host.network
+      .request(request)
       .then((outcome) => {
+        answered = true
         if (!outcome.ok) {
           if (!options.quiet) {
             host.feedback.showLoading('网络开小差了')
@@ -146,21 +252,26 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
             showStatusToast(outcome.failure)
           }
           deliver(options.failed, outcome.failure)
+          deliver(unanswered, undefined)
           return
         }
-        const { statusCode, header, data } = outcome.response
-        keepToken(header)
-        const body = isRecord(data) ? (data as Loose<Envelope>) : undefined
-        if (statusCode === 700) {
-          db.set('loginHeader', '')
-          const msg = body && typeof body.msg === 'string' ? body.msg : ''
-          if (msg) host.feedback.toast({ title: msg, icon: 'none' })
-          setTimeout(() => common.jumpToLogin(), 2000)
+        const { keptAt } = outcome.response
+        if (keptAt === undefined) askAgain()
+        if (read && !options.quiet && pageId !== undefined) {
+          note(pageId, keptAt)
+          if (keptAt !== undefined && !laterPage(params)) waiting.push({ pageId, path, params, callback, options: { ...options, warm: false } })
         }
-        deliver(callback, { statusCode, header, data: body })
+        // Drawn from this very reply already: the page is not told twice.
+        if (keptAt !== undefined && keptAt === drawnFrom) return
+        respond(outcome.response, callback)
       })
       .finally(() => options.settled?.())
-    return undefined
+  }
+
+  function forgetSession() {
+    waiting = []
+    for (const pageId of noted.keys()) host.feedback.dataNote(pageId, null)
+    noted.clear()
   }
 
   function shopConfig(callback?: (body: unknown) => void) {
@@ -203,5 +314,5 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     uploadFile: async (file, kind) => (await uploads()).uploadFile(file, kind),
   }
 
-  return { ...bound, post, shopConfig, showStatusToast, ...upload }
+  return { ...bound, post, shopConfig, showStatusToast, forgetSession, sending, ...upload }
 }

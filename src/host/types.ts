@@ -12,6 +12,8 @@ export interface TitleButton {
   fontSrc?: string
   color?: string
   background?: string
+  /** The button's accessible name; "按钮1", "按钮2" ... when not given. */
+  label?: string
 }
 
 export interface WindowStyle {
@@ -95,6 +97,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'loading' | 'none'
   /** Milliseconds; 1500 when not given. */
   duration?: number
+  /** "top": just under the navigation bar, clear of what the page shows in its middle; "middle" when not given. */
+  position?: 'middle' | 'top'
 }
 
 export interface ModalOptions {
@@ -119,6 +123,8 @@ export interface Feedback {
   /** Resolves with the index tapped, or null when the sheet was dismissed. */
   actionSheet(items: string[]): Promise<number | null>
   alert(message: string): Promise<void>
+  /** The slim line under a page's header that tells how old the data it shows is; null removes it. */
+  dataNote(pageId: number, text: string | null): void
 }
 
 // ---------------------------------------------------------------- network
@@ -132,6 +138,12 @@ export interface HttpRequest {
   /** Already encoded body, e.g. a form-encoded text. */
   data?: string
   timeout: number
+  /**
+   * Marks a read, with the mark of the account it is sent for. A read that gets no response is
+   * tried once more after a short wait; its last good reply (an HTTP 200 envelope) is kept on the
+   * phone under this mark and stands in when the network cannot answer. Writes leave it out.
+   */
+  keep?: string
 }
 
 /** An HTTP response as the host reports it: `data` is the body decoded from JSON, or the raw text. */
@@ -139,6 +151,8 @@ export interface HttpResponse {
   statusCode: number
   header: Headers
   data: unknown
+  /** Set when the reply is the one kept on the phone, not the network's: when it arrived (ms since 1970). */
+  keptAt?: number
 }
 
 /** What the host reports when no HTTP response arrived. */
@@ -184,6 +198,14 @@ export interface Network {
   download(url: string, timeout: number): Promise<{ ok: true; file: LocalFile } | { ok: false }>
   /** Keeps a downloaded file beyond this run; resolves with its lasting path. */
   saveFile(file: LocalFile): Promise<{ ok: true; path: string } | { ok: false }>
+  /** The reply kept on the phone for this read (see `HttpRequest.keep`), without asking the network. */
+  kept(req: HttpRequest): Promise<HttpResponse | undefined>
+  /** Deletes every kept reply; a reply arriving later for a request sent before is not kept. */
+  forgetKept(): Promise<void>
+  /** Whether the phone has a network, as far as the host can tell. */
+  isOnline(): boolean
+  /** Called when the network goes or comes back. */
+  onOnlineChange(handler: (online: boolean) => void): void
 }
 
 // ---------------------------------------------------------------- storage

@@ -27,7 +27,10 @@ export interface MemberRow {
   role: Role
   resident_id: number | null
   identity_id: number | null
-  name: string
+  /** The member's own nickname in the app, when they have an account and chose one. */
+  nickname: string
+  /** The name on the office's record or in the register. */
+  real_name: string
   tel: string
   created_at: number
 }
@@ -68,9 +71,12 @@ export function createHousehold(db: Db) {
     LEFT JOIN buildings b ON b.id = h.building_id
     LEFT JOIN units u ON u.id = h.unit_id
     WHERE h.id = ?`)
-  // The name and number of the register or the account, where the row itself has none.
+  // The member's account (the one added, or the one holding the identity) for the nickname; the
+  // name and number of the register or the account where the row itself has none.
   const MEMBER = `SELECT hm.id, hm.house_id, hm.role, hm.resident_id, hm.identity_id,
-      COALESCE(NULLIF(hm.name, ''), NULLIF(i.name, ''), NULLIF(ri.name, ''), NULLIF(r.relname, ''), r.nickname, '') AS name,
+      COALESCE(NULLIF(r.nickname, ''), (SELECT NULLIF(x.nickname, '') FROM residents x
+        WHERE x.identity_id = hm.identity_id AND x.cancelled_at IS NULL), '') AS nickname,
+      COALESCE(NULLIF(hm.name, ''), NULLIF(i.name, ''), NULLIF(ri.name, ''), NULLIF(r.relname, ''), '') AS real_name,
       COALESCE(NULLIF(hm.tel, ''), r.mobile, i.mobile, '') AS tel, hm.created_at
     FROM house_members hm
     LEFT JOIN identities i ON i.id = hm.identity_id

@@ -32,6 +32,9 @@ export interface MessageRow {
   category_id: number | null
   category_name: string | null
   category_url: string | null
+  /** The membership the message tells of, while the resident still holds it, and its house. */
+  member_id: number | null
+  member_house_id: number | null
 }
 
 export interface ViewerRow {
@@ -75,8 +78,8 @@ const CATEGORY = 'c.name AS category_name, c.icon_url AS category_url'
 export function createMessages(db: Db) {
   const addCategory = db.prepare('INSERT INTO message_categories (name, icon_url) VALUES (?, ?)')
   const categories = db.prepare<unknown[], CategoryRow>('SELECT id, name, icon_url FROM message_categories ORDER BY id')
-  const add = db.prepare(`INSERT INTO messages (kind, community_id, resident_id, category_id, title, content, created_at)
-    VALUES (@kind, @communityId, @residentId, @categoryId, @title, @content, @createdAt)`)
+  const add = db.prepare(`INSERT INTO messages (kind, community_id, resident_id, category_id, title, content, created_at, house_member_id)
+    VALUES (@kind, @communityId, @residentId, @categoryId, @title, @content, @createdAt, @houseMemberId)`)
   const markRead = db.prepare('INSERT OR IGNORE INTO message_reads (message_id, resident_id, read_at) VALUES (?, ?, ?)')
   const markViewed = db.prepare('INSERT OR IGNORE INTO message_views (message_id, resident_id, viewed_at) VALUES (?, ?, ?)')
   const list = db.prepare<unknown[], MessageListRow>(`SELECT m.id, m.title, m.created_at, ${IS_READ} AS read, m.category_id, ${CATEGORY}
@@ -84,8 +87,10 @@ export function createMessages(db: Db) {
     WHERE ${REACHES} ${NEWEST}`)
   const unread = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM (SELECT m.id FROM messages m WHERE ${REACHES} ${NEWEST}) m
     WHERE NOT ${IS_READ}`).pluck()
-  const reached = db.prepare<unknown[], MessageRow>(`SELECT m.id, m.kind, m.title, m.content, m.created_at, m.community_id, m.resident_id, m.category_id, ${CATEGORY}
+  const reached = db.prepare<unknown[], MessageRow>(`SELECT m.id, m.kind, m.title, m.content, m.created_at, m.community_id, m.resident_id, m.category_id, ${CATEGORY},
+      hm.id AS member_id, hm.house_id AS member_house_id
     FROM messages m LEFT JOIN message_categories c ON c.id = m.category_id
+      LEFT JOIN house_members hm ON hm.id = m.house_member_id AND hm.removed_at IS NULL
     WHERE m.id = @id AND ${REACHES}`)
   const byId = db.prepare<unknown[], MessageRow>(`SELECT m.id, m.kind, m.title, m.content, m.created_at, m.community_id, m.resident_id, m.category_id,
       NULL AS category_name, NULL AS category_url
@@ -106,8 +111,8 @@ export function createMessages(db: Db) {
   return {
     addCategory: (name: string, iconUrl: string) => id(addCategory.run(name, iconUrl)),
     categories: () => categories.all(),
-    add: (m: { kind: MessageKind; title: string; content: string; communityId?: number | null; residentId?: number | null; categoryId?: number | null; createdAt: number }) =>
-      id(add.run({ communityId: null, residentId: null, categoryId: null, ...m })),
+    add: (m: { kind: MessageKind; title: string; content: string; communityId?: number | null; residentId?: number | null; categoryId?: number | null; houseMemberId?: number | null; createdAt: number }) =>
+      id(add.run({ communityId: null, residentId: null, categoryId: null, houseMemberId: null, ...m })),
     markRead: (messageId: number, residentId: number, at: number) => void markRead.run(messageId, residentId, at),
     markViewed: (messageId: number, residentId: number, at: number) => void markViewed.run(messageId, residentId, at),
     /** The newest `limit` messages of a kind that reach the audience, each with its read mark for the resident. */

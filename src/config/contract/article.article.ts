@@ -1,6 +1,6 @@
 // article.article: The service's documents.
 import { Type, type Static } from '@sinclair/typebox'
-import { type Schemas } from './common'
+import { NumberOrText, type Schemas } from './common'
 
 /** A document of the service: privacy policy (2), user agreement (3), about (4). */
 export const Article = Type.Object({
@@ -13,11 +13,11 @@ export const Article = Type.Object({
 export type Article = Static<typeof Article>
 
 export const ArticleRequest = Type.Object({
-  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  id: Type.Optional(NumberOrText),
 })
 export type ArticleRequest = Static<typeof ArticleRequest>
 
 export const articleArticle = {
-  articleDetail: { request: ArticleRequest, reply: Article },
-  getArticleDetail: { request: ArticleRequest, reply: Article },
+  articleDetail: { summary: 'A document of the service: privacy policy, user agreement or about.', request: ArticleRequest, reply: Article },
+  getArticleDetail: { summary: 'A document of the service, as the registration page asks for it (its own path).', request: ArticleRequest, reply: Article },
 } satisfies Schemas

@@ -23,6 +23,6 @@ export const ReportCategory = Type.Object({
 export type ReportCategory = Static<typeof ReportCategory>
 
 export const bbsCategory = {
-  dynamicType: { request: ForumCategoryRequest, reply: Type.Array(ForumCategory) },
-  reportCategory: { request: NoFields, reply: Type.Array(ReportCategory) },
+  dynamicType: { summary: "The forum's categories.", request: ForumCategoryRequest, reply: Type.Array(ForumCategory) },
+  reportCategory: { summary: 'The reasons a post may be reported for.', request: NoFields, reply: Type.Array(ReportCategory) },
 } satisfies Schemas

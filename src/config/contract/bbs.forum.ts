@@ -1,25 +1,29 @@
 // bbs.forum: The neighbourhood forum: posts, likes, comments, replies, reports.
 import { Type, type Static } from '@sinclair/typebox'
-import { RepairAttachment, type Schemas } from './common'
+import { NumberOrText, RepairAttachment, type Schemas } from './common'
 
-/** An entry under a post: a comment, or a reply in a comment's thread. */
-export const ForumComment = Type.Object({
+/** Who wrote what under a post, and when. */
+const ForumEntry = Type.Object({
   id: Type.Number(),
-  /** The commenter. */
+  /** The writer. */
   uid: Type.Number(),
-  /** The post. */
-  forum_id: Type.Number(),
   avatar: Type.String(),
   nickname: Type.String(),
   content: Type.String(),
   create_time: Type.Number(),
+})
+
+/** An entry under a post: a comment, or a reply in a comment's thread. */
+export const ForumComment = Type.Composite([ForumEntry, Type.Object({
+  /** The post. */
+  forum_id: Type.Number(),
   /** Set on a reply: the nickname of the entry it answers. */
   reply_name: Type.String(),
   /** Replies under a comment; 0 on a reply. */
   comment_num: Type.Number(),
   /** The first replier's nickname, shown before "等人". */
   comment_nickname: Type.String(),
-})
+})])
 export type ForumComment = Static<typeof ForumComment>
 
 /** 1 waiting for review, 2 published, 3 refused. */
@@ -54,100 +58,86 @@ export const PostPage = Type.Union([Type.Array(ForumPost), Type.Literal('')])
 export type PostPage = Static<typeof PostPage>
 
 export const PostListRequest = Type.Object({
-  page: Type.Union([Type.Number(), Type.String()]),
+  page: NumberOrText,
   /** A category id; "" for all. */
-  category_id: Type.Union([Type.Number(), Type.String()]),
+  category_id: NumberOrText,
   /** Only this resident's posts. */
-  uuid: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  uuid: Type.Optional(NumberOrText),
 })
 export type PostListRequest = Static<typeof PostListRequest>
 
 export const PostAddRequest = Type.Object({
   content: Type.String(),
-  category_id: Type.Union([Type.Number(), Type.String()]),
+  category_id: NumberOrText,
   /** Upload ids joined by ",": pictures in the order chosen, then a video. */
   attachment_ids: Type.String(),
 })
 export type PostAddRequest = Static<typeof PostAddRequest>
 
 export const PostIdRequest = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type PostIdRequest = Static<typeof PostIdRequest>
 
 export const LikeRequest = Type.Object({
-  forum_id: Type.Union([Type.Number(), Type.String()]),
+  forum_id: NumberOrText,
   /** 1 likes the post, 0 takes the like back. */
-  status: Type.Union([Type.Number(), Type.String()]),
+  status: NumberOrText,
 })
 export type LikeRequest = Static<typeof LikeRequest>
 
 export const CommentRequest = Type.Object({
-  forum_id: Type.Union([Type.Number(), Type.String()]),
+  forum_id: NumberOrText,
   content: Type.String(),
 })
 export type CommentRequest = Static<typeof CommentRequest>
 
 export const ReplyRequest = Type.Composite([CommentRequest, Type.Object({
   /** The entry answered. */
-  pid: Type.Union([Type.Number(), Type.String()]),
+  pid: NumberOrText,
 })])
 export type ReplyRequest = Static<typeof ReplyRequest>
 
 export const ThreadRequest = Type.Object({
-  forum_id: Type.Union([Type.Number(), Type.String()]),
+  forum_id: NumberOrText,
   /** The comment. */
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type ThreadRequest = Static<typeof ThreadRequest>
 
 /** A comment with the replies under it. */
-export const CommentThread = Type.Object({
-  id: Type.Number(),
-  uid: Type.Number(),
-  avatar: Type.String(),
-  nickname: Type.String(),
-  content: Type.String(),
-  create_time: Type.Number(),
-  list: Type.Array(Type.Object({
-    id: Type.Number(),
-    uid: Type.Number(),
-    avatar: Type.String(),
-    nickname: Type.String(),
-    content: Type.String(),
-    create_time: Type.Number(),
-    reply_name: Type.String(),
-  })),
-})
+export const CommentThread = Type.Composite([ForumEntry, Type.Object({
+  list: Type.Array(Type.Composite([ForumEntry, Type.Object({ reply_name: Type.String() })])),
+})])
 export type CommentThread = Static<typeof CommentThread>
 
 export const ReportRequest = Type.Object({
-  forum_id: Type.Union([Type.Number(), Type.String()]),
+  forum_id: NumberOrText,
   content: Type.String(),
-  category_id: Type.Union([Type.Number(), Type.String()]),
+  category_id: NumberOrText,
   attachment_ids: Type.String(),
 })
 export type ReportRequest = Static<typeof ReportRequest>
 
 export const bbsForum = {
-  dynamicAdd: { request: PostAddRequest, reply: Type.Object({
+  dynamicAdd: { summary: "Publishes a post with pictures or a video, after the office's review.", request: PostAddRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  addReplyComment: { request: ReplyRequest, reply: Type.Object({
+  addReplyComment: { summary: 'Replies to a comment or to a reply under a post.', request: ReplyRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  dynamicComment: { request: CommentRequest, reply: Type.Object({
+  dynamicComment: { summary: 'Comments on a post.', request: CommentRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  dynamicDel: { request: PostIdRequest, reply: Type.Null() },
-  deleteComment: { request: PostIdRequest, reply: Type.Null() },
-  getCommentList: { request: ThreadRequest, reply: Type.Array(CommentThread) },
-  dynamicList: { request: PostListRequest, reply: PostPage },
-  myDynamicList: { request: PostListRequest, reply: PostPage },
-  report: { request: ReportRequest, reply: Type.Object({
+  dynamicDel: { summary: "Deletes one of the resident's own posts.", request: PostIdRequest, reply: Type.Null() },
+  deleteComment: { summary: "Deletes one of the resident's own comments or replies.", request: PostIdRequest, reply: Type.Null() },
+  getCommentList: { summary: 'A comment with the replies under it.', request: ThreadRequest, reply: Type.Array(CommentThread) },
+  dynamicList: { summary: "The forum's posts page by page, of one category or of one resident.", request: PostListRequest, reply: PostPage },
+  myDynamicList: { summary: "The resident's own posts page by page, with their review state.", request: PostListRequest, reply: PostPage },
+  report: { summary: 'Reports a post with a reason, words and pictures.', request: ReportRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  dynamicUp: { request: LikeRequest, reply: Type.Object({
+  dynamicUp: { summary: 'Likes a post, or takes the like back.', request: LikeRequest, reply: Type.Object({
     up_status: Type.Union([Type.Literal(0), Type.Literal(1)]),
     count: Type.Number(),
     }) },

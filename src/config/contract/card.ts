@@ -1,6 +1,6 @@
 // card: Card types and card applications.
 import { Type, type Static } from '@sinclair/typebox'
-import { NoFields, type Schemas, Yuan } from './common'
+import { NoFields, NumberOrText, type Schemas, Yuan } from './common'
 
 export const CardType = Type.Object({
   id: Type.Number(),
@@ -18,15 +18,15 @@ export const CardHouse = Type.Object({
 export type CardHouse = Static<typeof CardHouse>
 
 export const CardTypeRequest = Type.Object({
-  id: Type.Union([Type.String(), Type.Number()]),
+  id: NumberOrText,
 })
 export type CardTypeRequest = Static<typeof CardTypeRequest>
 
 export const ApplyCardRequest = Type.Object({
-  card_type_id: Type.Union([Type.String(), Type.Number()]),
+  card_type_id: NumberOrText,
   /** The quantity as typed. */
-  num: Type.Union([Type.String(), Type.Number()]),
-  house_id: Type.Union([Type.String(), Type.Number()]),
+  num: NumberOrText,
+  house_id: NumberOrText,
 })
 export type ApplyCardRequest = Static<typeof ApplyCardRequest>
 
@@ -49,23 +49,23 @@ export const CardApplication = Type.Object({
 export type CardApplication = Static<typeof CardApplication>
 
 export const CardApplicationRequest = Type.Object({
-  id: Type.Union([Type.String(), Type.Number()]),
+  id: NumberOrText,
 })
 export type CardApplicationRequest = Static<typeof CardApplicationRequest>
 
 /** The tab of the card progress page: -1 unpaid (with `is_payed` -1), 1 or 2 (with `progress`). */
 export const MyCardsRequest = Type.Object({
-  reply_status: Type.Union([Type.String(), Type.Number()]),
-  is_payed: Type.Union([Type.String(), Type.Number()]),
-  progress: Type.Union([Type.String(), Type.Number()]),
+  reply_status: NumberOrText,
+  is_payed: NumberOrText,
+  progress: NumberOrText,
 })
 export type MyCardsRequest = Static<typeof MyCardsRequest>
 
 export const card = {
-  applyCard: { request: ApplyCardRequest, reply: Type.Number() },
-  getCardTypeList: { request: NoFields, reply: Type.Array(CardType) },
-  cardHouse: { request: NoFields, reply: Type.Array(CardHouse) },
-  mycards: { request: MyCardsRequest, reply: Type.Array(CardApplication) },
-  getCardShow: { request: CardTypeRequest, reply: CardType },
-  showCard: { request: CardApplicationRequest, reply: CardApplication },
+  applyCard: { summary: 'Applies for cards of one type for a house.', request: ApplyCardRequest, reply: Type.Number() },
+  getCardTypeList: { summary: 'The card types on sale.', request: NoFields, reply: Type.Array(CardType) },
+  cardHouse: { summary: 'The houses cards may be bought for.', request: NoFields, reply: Type.Array(CardHouse) },
+  mycards: { summary: "The resident's card applications of one state.", request: MyCardsRequest, reply: Type.Array(CardApplication) },
+  getCardShow: { summary: 'A card type.', request: CardTypeRequest, reply: CardType },
+  showCard: { summary: 'A card application.', request: CardApplicationRequest, reply: CardApplication },
 } satisfies Schemas

@@ -20,6 +20,9 @@ const EnvelopeHead = Type.Object({
   msg: Type.String(),
 })
 
+/** A number that may come as its text: what a page sends as it holds it, figures the service writes either way. */
+export const NumberOrText = Type.Union([Type.Number(), Type.String()])
+
 /** The JSON body of every service reply. */
 export const Envelope = <T extends TSchema>(data: T) => Type.Composite([EnvelopeHead, Type.Object({ data })])
 export type Envelope<T = unknown> = Static<typeof EnvelopeHead> & { data: T }
@@ -37,6 +40,8 @@ export type Paged<T> = Static<typeof PageHead> & { data: T[] }
 
 /** An operation's request fields and the `data` of its reply when it succeeds. */
 export interface OperationSchema {
+  /** What it does, in a line. */
+  readonly summary: string
   readonly request: TSchema
   readonly reply: TSchema
 }
@@ -44,7 +49,7 @@ export type Schemas = Record<string, OperationSchema>
 
 /** The upload reply: bare JSON, not an envelope. */
 export const UploadReply = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
   path: Type.String(),
 })
 export type UploadReply = Static<typeof UploadReply>
@@ -84,6 +89,9 @@ export const MessageRecord = Type.Object({
   /** HTML. */
   content: Type.String(),
   create_time: Type.Number(),
+  /** A notification of being added to a house: the membership, while it lasts, which the resident may leave (`deleteHouse`). */
+  house_id: Type.Optional(Type.Number()),
+  member_id: Type.Optional(Type.Number()),
 })
 export type MessageRecord = Static<typeof MessageRecord>
 
@@ -95,7 +103,7 @@ export const MessageViewer = Type.Object({
 export type MessageViewer = Static<typeof MessageViewer>
 
 export const MessageIdRequest = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type MessageIdRequest = Static<typeof MessageIdRequest>
 
@@ -119,7 +127,7 @@ export const HomeCoupon = Type.Object({
 export type HomeCoupon = Static<typeof HomeCoupon>
 
 export const HouseRequest = Type.Object({
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: NumberOrText,
 })
 export type HouseRequest = Static<typeof HouseRequest>
 

@@ -1,6 +1,6 @@
 // member.auth: Signing in and up, and binding an identity and a house.
 import { Type, type Static } from '@sinclair/typebox'
-import { type FieldValue, type Schemas } from './common'
+import { type FieldValue, NumberOrText, type Schemas } from './common'
 
 /** Push registration that the sign-in pages send along. */
 export const PushFields = Type.Object({
@@ -54,8 +54,8 @@ export const IdentityCheckRequest = Type.Object({
 export type IdentityCheckRequest = Static<typeof IdentityCheckRequest>
 
 export const BindHouseRequest = Type.Object({
-  community_id: Type.Union([Type.Number(), Type.String()]),
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  community_id: NumberOrText,
+  house_id: NumberOrText,
 })
 export type BindHouseRequest = Static<typeof BindHouseRequest>
 
@@ -84,13 +84,13 @@ export const BindWxRequest = Type.Object({
 export type BindWxRequest = Static<typeof BindWxRequest>
 
 export const memberAuth = {
-  bindHouse: { request: BindHouseRequest, reply: Type.Null() },
-  bindIdcard: { request: BindIdcardRequest, reply: Type.Null() },
-  bindWx: { request: BindWxRequest, reply: Type.Null() },
-  checkUser: { request: IdentityCheckRequest, reply: Type.Null() },
-  getIdCardName: { request: IdCardRequest, reply: IdCardName },
-  login: { request: LoginRequest, reply: Type.Null() },
-  register: { request: RegisterRequest, reply: Type.Null() },
-  sendSmsCode: { request: SmsCodeRequest, reply: Type.Null() },
-  wxLogin: { request: WxLoginRequest, reply: Type.Null() },
+  bindHouse: { summary: "Binds one of the houses known for the resident's identity as the current house.", request: BindHouseRequest, reply: Type.Null() },
+  bindIdcard: { summary: 'Binds an identity-card number, matched against the register, to the account.', request: BindIdcardRequest, reply: Type.Null() },
+  bindWx: { summary: 'Ties a WeChat identity to the signed-in account.', request: BindWxRequest, reply: Type.Null() },
+  checkUser: { summary: 'Checks a name and identity-card number before registration.', request: IdentityCheckRequest, reply: Type.Null() },
+  getIdCardName: { summary: 'The name on record for an identity-card number.', request: IdCardRequest, reply: IdCardName },
+  login: { summary: 'Signs in with mobile number and password; the token comes back in the Authorization header.', request: LoginRequest, reply: Type.Null() },
+  register: { summary: 'Creates an account with an SMS code, optionally binding an identity at once.', request: RegisterRequest, reply: Type.Null() },
+  sendSmsCode: { summary: 'Sends an SMS code for registration or a password reset.', request: SmsCodeRequest, reply: Type.Null() },
+  wxLogin: { summary: 'Signs in with a WeChat identity; code 10086 when no account is tied to it.', request: WxLoginRequest, reply: Type.Null() },
 } satisfies Schemas

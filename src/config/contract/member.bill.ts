@@ -1,10 +1,10 @@
 // member.bill: Bills, their details and the payment records.
 import { Type, type Static } from '@sinclair/typebox'
-import { AnyFields, NamedRecord, Paged, type Schemas, Yuan } from './common'
+import { AnyFields, NamedRecord, NumberOrText, Paged, type Schemas, Yuan } from './common'
 
 export const BillListRequest = Type.Object({
   /** Fee type: 1 property, 6 water, 7 electricity, 5 parking space, 4 parking space energy. */
-  type: Type.Union([Type.String(), Type.Number()]),
+  type: NumberOrText,
 })
 export type BillListRequest = Static<typeof BillListRequest>
 
@@ -32,7 +32,7 @@ export const Bill = Type.Object({
 export type Bill = Static<typeof Bill>
 
 export const BillRequest = Type.Object({
-  order_id: Type.Union([Type.String(), Type.Number()]),
+  order_id: NumberOrText,
 })
 export type BillRequest = Static<typeof BillRequest>
 
@@ -45,14 +45,14 @@ export const BillItem = Type.Object({
   fee_remark: Type.String(),
   house: Type.Union([Type.Object({
     address: Type.String(),
-    house_size: Type.Union([Type.String(), Type.Number()]),
+    house_size: NumberOrText,
     yezhu_name: Type.Optional(Type.String()),
     }), Type.Null()]),
   /** Meter readings of water (tons) and electricity (kWh) bills. */
-  last_read: Type.Union([Type.String(), Type.Number()]),
-  this_read: Type.Union([Type.String(), Type.Number()]),
+  last_read: NumberOrText,
+  this_read: NumberOrText,
   /** Metered quantity. */
-  use_num: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  use_num: Type.Optional(NumberOrText),
   member_name: Type.Optional(Type.String()),
   car: Type.Optional(Type.Union([Type.Object({
     parking_number: Type.String(),
@@ -77,13 +77,13 @@ export const BillDetail = Type.Object({
   youhui: Type.Optional(Type.Union([Type.Object({
     score_money: Type.Optional(Yuan),
     coupon_money: Type.Optional(Yuan),
-    score: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+    score: Type.Optional(NumberOrText),
     }), Type.Null()])),
 })
 export type BillDetail = Static<typeof BillDetail>
 
 export const OrderLogRequest = Type.Object({
-  type: Type.Union([Type.String(), Type.Number()]),
+  type: NumberOrText,
 })
 export type OrderLogRequest = Static<typeof OrderLogRequest>
 
@@ -105,9 +105,9 @@ export const PaymentRecord = Type.Object({
 export type PaymentRecord = Static<typeof PaymentRecord>
 
 export const memberBill = {
-  addCarFee: { request: AnyFields, reply: Type.Unknown() },
-  billDetail: { request: BillRequest, reply: BillDetail },
-  getBillDetail: { request: BillRequest, reply: BillDetail },
-  billList: { request: BillListRequest, reply: Paged(Bill) },
-  orderLog: { request: OrderLogRequest, reply: Type.Array(PaymentRecord) },
+  addCarFee: { summary: 'Adds a parking fee; no page calls it.', request: AnyFields, reply: Type.Unknown() },
+  billDetail: { summary: "A bill's fee items and period, and once it is paid, the payment.", request: BillRequest, reply: BillDetail },
+  getBillDetail: { summary: "A bill's detail, as the parking and paid-bill pages read it (the path of billDetail).", request: BillRequest, reply: BillDetail },
+  billList: { summary: "The resident's bills of one fee type, page by page.", request: BillListRequest, reply: Paged(Bill) },
+  orderLog: { summary: 'The payment records of one fee type.', request: OrderLogRequest, reply: Type.Array(PaymentRecord) },
 } satisfies Schemas

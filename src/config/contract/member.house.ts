@@ -1,6 +1,6 @@
 // member.house: The resident's houses and their household members.
 import { Type, type Static } from '@sinclair/typebox'
-import { AnyFields, HouseRequest, NamedRecord, NoFields, type Schemas } from './common'
+import { AnyFields, HouseRequest, NamedRecord, NoFields, NumberOrText, type Schemas } from './common'
 
 /** A house that the resident's bound identity may bind. */
 export const BindableHouse = Type.Object({
@@ -44,15 +44,15 @@ export type MemberType = Static<typeof MemberType>
 export const HouseInfo = Type.Object({
   address: Type.String(),
   buy_time: Type.String(),
-  house_size: Type.Union([Type.String(), Type.Number()]),
+  house_size: NumberOrText,
   memberType: MemberType,
 })
 export type HouseInfo = Static<typeof HouseInfo>
 
 export const MemberListRequest = Type.Object({
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: NumberOrText,
   /** 2 family members, 3 tenants. */
-  type: Type.Union([Type.Number(), Type.String()]),
+  type: NumberOrText,
 })
 export type MemberListRequest = Static<typeof MemberListRequest>
 
@@ -67,9 +67,9 @@ export type HouseMember = Static<typeof HouseMember>
 
 /** The add page sends its whole record; the service reads the house, the number and the kind. */
 export const AddMemberRequest = Type.Object({
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: NumberOrText,
   tel: Type.String(),
-  type: Type.Union([Type.Number(), Type.String()]),
+  type: NumberOrText,
   name: Type.Optional(Type.String()),
   id_card_images: Type.Optional(Type.String()),
   id_card: Type.Optional(Type.String()),
@@ -78,18 +78,18 @@ export const AddMemberRequest = Type.Object({
 export type AddMemberRequest = Static<typeof AddMemberRequest>
 
 export const RemoveMemberRequest = Type.Object({
-  house_id: Type.Union([Type.Number(), Type.String()]),
-  member_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: NumberOrText,
+  member_id: NumberOrText,
 })
 export type RemoveMemberRequest = Static<typeof RemoveMemberRequest>
 
 export const memberHouse = {
-  addHouseMember: { request: AddMemberRequest, reply: Type.Null() },
-  bindHouseList: { request: NoFields, reply: Type.Array(BindableHouse) },
-  changeCommunity: { request: AnyFields, reply: Type.Unknown() },
-  deleteHouse: { request: RemoveMemberRequest, reply: Type.Null() },
-  houseInfo: { request: HouseRequest, reply: HouseInfo },
-  getMyHouse: { request: NoFields, reply: Type.Array(HouseCommunity) },
-  myHouse: { request: NoFields, reply: Type.Array(HouseGroup) },
-  myMemberList: { request: MemberListRequest, reply: Type.Array(HouseMember) },
+  addHouseMember: { summary: 'Adds a family member or a tenant to a house by mobile number.', request: AddMemberRequest, reply: Type.Null() },
+  bindHouseList: { summary: "The houses that the resident's identity may bind.", request: NoFields, reply: Type.Array(BindableHouse) },
+  changeCommunity: { summary: 'Changes the current community; no page calls it.', request: AnyFields, reply: Type.Unknown() },
+  deleteHouse: { summary: 'Removes a member from a house: the owner removes anyone, a member themselves.', request: RemoveMemberRequest, reply: Type.Null() },
+  houseInfo: { summary: "A house's address, purchase date, size and the resident's role there.", request: HouseRequest, reply: HouseInfo },
+  getMyHouse: { summary: "The communities of the resident's houses, for a repair request.", request: NoFields, reply: Type.Array(HouseCommunity) },
+  myHouse: { summary: "The resident's houses, by community.", request: NoFields, reply: Type.Array(HouseGroup) },
+  myMemberList: { summary: "A house's family members or tenants.", request: MemberListRequest, reply: Type.Array(HouseMember) },
 } satisfies Schemas

@@ -1,4 +1,4 @@
-// member.index: Launch pictures, banners, the version record and the community notices.
+// member.index: Launch pictures, banners, the version record and the system messages.
 import { Type, type Static } from '@sinclair/typebox'
 import { MessageEntry, MessageIdRequest, MessageRecord, MessageViewer, NoFields, Paged, type Schemas } from './common'
 
@@ -37,11 +37,11 @@ export const BannerRequest = Type.Object({
 export type BannerRequest = Static<typeof BannerRequest>
 
 export const memberIndex = {
-  investeList: { request: BannerRequest, reply: Type.Array(Banner) },
-  messageDetail: { request: MessageIdRequest, reply: MessageRecord },
-  messageList: { request: NoFields, reply: Paged(MessageEntry) },
-  messageUserList: { request: MessageIdRequest, reply: Paged(MessageViewer) },
-  qidong: { request: NoFields, reply: Type.Array(LaunchPicture) },
-  read2: { request: MessageIdRequest, reply: Type.Null() },
-  versionCheck: { request: NoFields, reply: VersionRecord },
+  investeList: { summary: 'The banners of the community home; codes 10000 and 10001 say that the identity or the house is not bound yet.', request: BannerRequest, reply: Type.Array(Banner) },
+  messageDetail: { summary: 'A system message opened.', request: MessageIdRequest, reply: MessageRecord },
+  messageList: { summary: 'System messages, page by page.', request: NoFields, reply: Paged(MessageEntry) },
+  messageUserList: { summary: 'Who has viewed a message.', request: MessageIdRequest, reply: Paged(MessageViewer) },
+  qidong: { summary: 'The launch pictures of the entry page.', request: NoFields, reply: Type.Array(LaunchPicture) },
+  read2: { summary: 'Marks a message read.', request: MessageIdRequest, reply: Type.Null() },
+  versionCheck: { summary: "The version record that the update check compares with the app's own.", request: NoFields, reply: VersionRecord },
 } satisfies Schemas

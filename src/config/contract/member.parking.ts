@@ -1,6 +1,6 @@
 // member.parking: Parking spaces and their plates.
 import { Type, type Static } from '@sinclair/typebox'
-import { NoFields, type Schemas } from './common'
+import { NoFields, NumberOrText, type Schemas } from './common'
 
 export const ParkingTile = Type.Object({
   id: Type.Number(),
@@ -21,7 +21,7 @@ export const ParkingGroup = Type.Object({
 export type ParkingGroup = Static<typeof ParkingGroup>
 
 export const ParkingRequest = Type.Object({
-  parking_id: Type.Union([Type.Number(), Type.String()]),
+  parking_id: NumberOrText,
 })
 export type ParkingRequest = Static<typeof ParkingRequest>
 
@@ -39,15 +39,15 @@ export const ParkingDetail = Type.Object({
 export type ParkingDetail = Static<typeof ParkingDetail>
 
 export const PlateRequest = Type.Object({
-  parking_id: Type.Union([Type.Number(), Type.String()]),
+  parking_id: NumberOrText,
   car_number: Type.String(),
   /** The licence picture's upload id. */
-  pic: Type.Union([Type.Number(), Type.String()]),
+  pic: NumberOrText,
 })
 export type PlateRequest = Static<typeof PlateRequest>
 
 export const memberParking = {
-  addCarnumber: { request: PlateRequest, reply: Type.Null() },
-  myParkingList: { request: NoFields, reply: Type.Array(ParkingGroup) },
-  parkingInfo: { request: ParkingRequest, reply: ParkingDetail },
+  addCarnumber: { summary: 'Adds a vehicle plate, with its licence picture, to a parking space.', request: PlateRequest, reply: Type.Null() },
+  myParkingList: { summary: "The resident's parking spaces, by community.", request: NoFields, reply: Type.Array(ParkingGroup) },
+  parkingInfo: { summary: 'A parking space with its term and plates.', request: ParkingRequest, reply: ParkingDetail },
 } satisfies Schemas

@@ -1,6 +1,6 @@
 // member.user: The resident: summary and profile, balance and points, coupons offered, door codes and face pictures.
 import { Type, type Static } from '@sinclair/typebox'
-import { type FieldValue, HomeCoupon, HouseRequest, NamedRecord, NoFields, type Schemas, Yuan } from './common'
+import { type FieldValue, HomeCoupon, HouseRequest, NamedRecord, NoFields, NumberOrText, type Schemas, Yuan } from './common'
 
 /** The resident's current house as the user summary gives it. */
 export const HouseAddress = Type.Object({
@@ -50,8 +50,8 @@ export const PasswordResetRequest = Type.Object({
 export type PasswordResetRequest = Static<typeof PasswordResetRequest>
 
 export const CouponReceiveRequest = Type.Object({
-  house_id: Type.Union([Type.Number(), Type.String()]),
-  coupon_id: Type.Union([Type.Number(), Type.String()]),
+  house_id: NumberOrText,
+  coupon_id: NumberOrText,
 })
 export type CouponReceiveRequest = Static<typeof CouponReceiveRequest>
 
@@ -71,7 +71,7 @@ export type CashSummary = Static<typeof CashSummary>
 
 /** One filter at a time: the direction (1 income, -1 spending) or the month ("2025-03"). */
 export const MovementRequest = Type.Object({
-  type: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  type: Type.Optional(NumberOrText),
   time: Type.Optional(Type.String()),
 })
 export type MovementRequest = Static<typeof MovementRequest>
@@ -99,11 +99,11 @@ export type PointsMovement = Static<typeof PointsMovement>
 
 /** `userUpdate` sends the whole profile record; the service takes only these fields of it. */
 export const ProfileUpdateRequest = Type.Intersect([Type.Object({
-  avatar: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  avatar: Type.Optional(NumberOrText),
   avatar_image: Type.Optional(Type.String()),
   nickname: Type.Optional(Type.String()),
   /** 1 male, 2 female. */
-  sex: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  sex: Type.Optional(NumberOrText),
   /** "1990-02-28". */
   birthday: Type.Optional(Type.String()),
 }), Type.Record(Type.String(), Type.Unsafe<FieldValue>({}))])
@@ -117,7 +117,7 @@ export const EditPasswordRequest = Type.Object({
 export type EditPasswordRequest = Static<typeof EditPasswordRequest>
 
 export const UserInfoRequest = Type.Object({
-  uuid: Type.Union([Type.Number(), Type.String()]),
+  uuid: NumberOrText,
 })
 export type UserInfoRequest = Static<typeof UserInfoRequest>
 
@@ -151,7 +151,7 @@ export const OwnFace = Type.Object({
 export type OwnFace = Static<typeof OwnFace>
 
 export const OwnFaceRequest = Type.Object({
-  face_image: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  face_image: Type.Optional(NumberOrText),
   /** Always 1. */
   id: Type.Number(),
 })
@@ -163,7 +163,7 @@ export const MemberRequest = Type.Object({
 export type MemberRequest = Static<typeof MemberRequest>
 
 export const MemberFaceRequest = Type.Composite([MemberRequest, Type.Object({
-  face_image: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  face_image: Type.Optional(NumberOrText),
 })])
 export type MemberFaceRequest = Static<typeof MemberFaceRequest>
 
@@ -187,23 +187,23 @@ export const DoorRecord = Type.Object({
 export type DoorRecord = Static<typeof DoorRecord>
 
 export const memberUser = {
-  myCash: { request: NoFields, reply: CashSummary },
-  amountLog: { request: MovementRequest, reply: Type.Array(BalanceMovement) },
-  cancelAccount: { request: NoFields, reply: Type.Null() },
-  editPassword: { request: EditPasswordRequest, reply: Type.Null() },
-  fangkeQr: { request: NoFields, reply: VisitorInvitation },
-  getHomeCoupon: { request: HouseRequest, reply: Type.Union([HomeCoupon, Type.Null(), Type.Array(Type.Never())]) },
-  getOtherFaceImage: { request: MemberRequest, reply: Type.String() },
-  getQrDate: { request: NoFields, reply: DoorCode },
-  getUserFaceImage: { request: NoFields, reply: OwnFace },
-  openDoorLog: { request: DoorLogRequest, reply: Type.Array(DoorRecord) },
-  passwordReset: { request: PasswordResetRequest, reply: Type.Null() },
-  getCoupon: { request: CouponReceiveRequest, reply: Type.Null() },
-  scoreDetail: { request: MovementRequest, reply: Type.Array(PointsMovement) },
-  scoreToMoney: { request: NoFields, reply: ConvertiblePoints },
-  updateMyFace: { request: OwnFaceRequest, reply: Type.Null() },
-  updateOtherFace: { request: MemberFaceRequest, reply: Type.Null() },
-  userInfo: { request: UserInfoRequest, reply: PublicProfile },
-  userShow: { request: NoFields, reply: UserSummary },
-  userUpdate: { request: ProfileUpdateRequest, reply: Type.Null() },
+  myCash: { summary: "The balance with this month's top-ups and spending.", request: NoFields, reply: CashSummary },
+  amountLog: { summary: 'Balance movements, filtered by direction or by month.', request: MovementRequest, reply: Type.Array(BalanceMovement) },
+  cancelAccount: { summary: 'Cancels the signed-in account.', request: NoFields, reply: Type.Null() },
+  editPassword: { summary: "Changes the password with a code sent to the account's own mobile.", request: EditPasswordRequest, reply: Type.Null() },
+  fangkeQr: { summary: 'The visitor invitation: until when a shared poster opens the doors.', request: NoFields, reply: VisitorInvitation },
+  getHomeCoupon: { summary: 'The coupon the community home offers for a house.', request: HouseRequest, reply: Type.Union([HomeCoupon, Type.Null(), Type.Array(Type.Never())]) },
+  getOtherFaceImage: { summary: "A household member's face picture, for the house's owner.", request: MemberRequest, reply: Type.String() },
+  getQrDate: { summary: "The resident's door code and when it expires.", request: NoFields, reply: DoorCode },
+  getUserFaceImage: { summary: "The resident's own face picture.", request: NoFields, reply: OwnFace },
+  openDoorLog: { summary: "The resident's passages through the door readers, page by page.", request: DoorLogRequest, reply: Type.Array(DoorRecord) },
+  passwordReset: { summary: 'Sets a new password with an SMS code.', request: PasswordResetRequest, reply: Type.Null() },
+  getCoupon: { summary: 'Receives the coupon the community home offers for a house.', request: CouponReceiveRequest, reply: Type.Null() },
+  scoreDetail: { summary: 'Point movements, filtered by direction or by month.', request: MovementRequest, reply: Type.Array(PointsMovement) },
+  scoreToMoney: { summary: 'The points that may be spent on a bill.', request: NoFields, reply: ConvertiblePoints },
+  updateMyFace: { summary: "Replaces the resident's own face picture with an uploaded one.", request: OwnFaceRequest, reply: Type.Null() },
+  updateOtherFace: { summary: "Replaces a household member's face picture, for the house's owner.", request: MemberFaceRequest, reply: Type.Null() },
+  userInfo: { summary: 'What anyone may see of a resident: nickname and avatar.', request: UserInfoRequest, reply: PublicProfile },
+  userShow: { summary: 'The user summary: profile, balance, points, coupons and current house; empty values for a guest.', request: NoFields, reply: UserSummary },
+  userUpdate: { summary: 'Changes the avatar, nickname, sex and birthday.', request: ProfileUpdateRequest, reply: Type.Null() },
 } satisfies Schemas

@@ -1,17 +1,17 @@
 // operate.coupon: Coupons to receive and the resident's own.
 import { Type, type Static } from '@sinclair/typebox'
-import { HomeCoupon, NoFields, type Schemas } from './common'
+import { HomeCoupon, NoFields, NumberOrText, type Schemas } from './common'
 
 export const CouponListRequest = Type.Object({
   /** The coupons usable for this bill. */
-  order_id: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  order_id: Type.Optional(NumberOrText),
   /** The resident's coupons, page by page from 1. */
   page: Type.Optional(Type.Number()),
 })
 export type CouponListRequest = Static<typeof CouponListRequest>
 
 export const BillCoupon = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
   name: Type.String(),
 })
 export type BillCoupon = Static<typeof BillCoupon>
@@ -38,12 +38,12 @@ export const ReceivableCoupon = Type.Object({
 export type ReceivableCoupon = Static<typeof ReceivableCoupon>
 
 export const CouponIdRequest = Type.Object({
-  coupon_id: Type.Union([Type.Number(), Type.String()]),
+  coupon_id: NumberOrText,
 })
 export type CouponIdRequest = Static<typeof CouponIdRequest>
 
 export const operateCoupon = {
-  couponListAdd: { request: CouponIdRequest, reply: Type.Null() },
-  couponList: { request: NoFields, reply: Type.Array(ReceivableCoupon) },
-  myCouponListList: { request: CouponListRequest, reply: Type.Union([Type.Array(BillCoupon), Type.Array(MyCoupon)]) },
+  couponListAdd: { summary: 'Receives a coupon of the receiving list.', request: CouponIdRequest, reply: Type.Null() },
+  couponList: { summary: 'The coupons the resident may receive.', request: NoFields, reply: Type.Array(ReceivableCoupon) },
+  myCouponListList: { summary: "The resident's coupons page by page, or those usable for a bill.", request: CouponListRequest, reply: Type.Union([Type.Array(BillCoupon), Type.Array(MyCoupon)]) },
 } satisfies Schemas

@@ -1,6 +1,6 @@
 // operate.feedback: Feedback and its conversation with the office.
 import { Type, type Static } from '@sinclair/typebox'
-import { RepairAttachment, type Schemas } from './common'
+import { NumberOrText, RepairAttachment, type Schemas } from './common'
 
 /** `addFeedBack`: an opinion or complaint with a contact number and its uploads. */
 export const FeedbackRequest = Type.Object({
@@ -33,7 +33,7 @@ export const FeedbackEntry = Type.Object({
 export type FeedbackEntry = Static<typeof FeedbackEntry>
 
 export const FeedbackIdRequest = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type FeedbackIdRequest = Static<typeof FeedbackIdRequest>
 
@@ -64,15 +64,15 @@ export type FeedbackDetail = Static<typeof FeedbackDetail>
 
 export const FeedbackSendRequest = Type.Object({
   content: Type.String(),
-  feedback_id: Type.Union([Type.Number(), Type.String()]),
+  feedback_id: NumberOrText,
 })
 export type FeedbackSendRequest = Static<typeof FeedbackSendRequest>
 
 export const operateFeedback = {
-  addFeedBack: { request: FeedbackRequest, reply: Type.Object({
+  addFeedBack: { summary: 'Sends an opinion or a complaint with pictures or a video.', request: FeedbackRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  feedBackDetail: { request: FeedbackIdRequest, reply: FeedbackDetail },
-  feedBackList: { request: FeedbackListRequest, reply: Type.Array(FeedbackEntry) },
-  sendFeedBack: { request: FeedbackSendRequest, reply: Type.Unknown() },
+  feedBackDetail: { summary: "A feedback with its conversation and the office's number.", request: FeedbackIdRequest, reply: FeedbackDetail },
+  feedBackList: { summary: "The resident's feedback: all, waiting for a reply, or answered.", request: FeedbackListRequest, reply: Type.Array(FeedbackEntry) },
+  sendFeedBack: { summary: "Adds a message to a feedback's conversation.", request: FeedbackSendRequest, reply: Type.Unknown() },
 } satisfies Schemas

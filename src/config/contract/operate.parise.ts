@@ -1,6 +1,6 @@
 // operate.parise: Staff praise.
 import { Type, type Static } from '@sinclair/typebox'
-import { NoFields, RepairAttachment, type Schemas } from './common'
+import { NoFields, NumberOrText, RepairAttachment, type Schemas } from './common'
 
 export const StaffMember = Type.Object({
   id: Type.Number(),
@@ -20,8 +20,8 @@ export const Pennant = Type.Object({
 export type Pennant = Static<typeof Pennant>
 
 export const PraiseRequest = Type.Object({
-  parise_banner_id: Type.Union([Type.Number(), Type.String()]),
-  staff_id: Type.Union([Type.Number(), Type.String()]),
+  parise_banner_id: NumberOrText,
+  staff_id: NumberOrText,
   content: Type.String(),
   /** Upload ids joined by ",": the pictures, then the video. */
   file_ids: Type.String(),
@@ -68,16 +68,16 @@ export const PraiseDetail = Type.Object({
 export type PraiseDetail = Static<typeof PraiseDetail>
 
 export const IdRequest = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type IdRequest = Static<typeof IdRequest>
 
 export const operateParise = {
-  pariseAdd: { request: PraiseRequest, reply: Type.Object({
+  pariseAdd: { summary: 'Praises a staff member with a pennant, words and pictures or a video.', request: PraiseRequest, reply: Type.Object({
     id: Type.Number(),
     }) },
-  pariseBanner: { request: NoFields, reply: Type.Array(Pennant) },
-  pariseDetail: { request: IdRequest, reply: PraiseDetail },
-  pariseList: { request: NoFields, reply: Type.Array(PraiseEntry) },
-  staffList: { request: NoFields, reply: Type.Array(StaffMember) },
+  pariseBanner: { summary: 'The pennants a praise may carry.', request: NoFields, reply: Type.Array(Pennant) },
+  pariseDetail: { summary: "A praise with its review state and the office's remarks.", request: IdRequest, reply: PraiseDetail },
+  pariseList: { summary: "The resident's praises.", request: NoFields, reply: Type.Array(PraiseEntry) },
+  staffList: { summary: 'The staff members who may be praised.', request: NoFields, reply: Type.Array(StaffMember) },
 } satisfies Schemas

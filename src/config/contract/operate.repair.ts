@@ -1,6 +1,6 @@
 // operate.repair: Repair requests and their evaluation.
 import { Type, type Static } from '@sinclair/typebox'
-import { AnyFields, RepairAttachment, type Schemas } from './common'
+import { AnyFields, NumberOrText, RepairAttachment, type Schemas } from './common'
 
 /** `addRepair` sends the whole form. */
 export const RepairRequest = Type.Object({
@@ -14,8 +14,8 @@ export const RepairRequest = Type.Object({
   cityAddress: Type.String(),
   address: Type.String(),
   information: Type.String(),
-  community_id: Type.Union([Type.Number(), Type.String()]),
-  house_id: Type.Union([Type.Number(), Type.String()]),
+  community_id: NumberOrText,
+  house_id: NumberOrText,
 })
 export type RepairRequest = Static<typeof RepairRequest>
 
@@ -61,7 +61,7 @@ export const RepairDetail = Type.Object({
 export type RepairDetail = Static<typeof RepairDetail>
 
 export const RepairIdRequest = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: NumberOrText,
 })
 export type RepairIdRequest = Static<typeof RepairIdRequest>
 
@@ -74,11 +74,11 @@ export const RepairCommentRequest = Type.Object({
 export type RepairCommentRequest = Static<typeof RepairCommentRequest>
 
 export const operateRepair = {
-  addComment: { request: RepairCommentRequest, reply: Type.Unknown() },
-  addRepair: { request: RepairRequest, reply: Type.Unknown() },
-  canceRepair: { request: RepairIdRequest, reply: Type.Unknown() },
-  repairCategory: { request: AnyFields, reply: Type.Unknown() },
-  confirmRepair: { request: RepairIdRequest, reply: Type.Unknown() },
-  repairDetail: { request: RepairIdRequest, reply: RepairDetail },
-  reapirList: { request: RepairListRequest, reply: Type.Array(RepairEntry) },
+  addComment: { summary: 'Evaluates a finished repair with stars and a comment.', request: RepairCommentRequest, reply: Type.Unknown() },
+  addRepair: { summary: 'Files a repair request with pictures or a video.', request: RepairRequest, reply: Type.Unknown() },
+  canceRepair: { summary: 'Cancels a repair request that is still waiting.', request: RepairIdRequest, reply: Type.Unknown() },
+  repairCategory: { summary: 'Repair categories; no page calls it.', request: AnyFields, reply: Type.Unknown() },
+  confirmRepair: { summary: 'Confirms that a repair is done.', request: RepairIdRequest, reply: Type.Unknown() },
+  repairDetail: { summary: 'A repair request with its attachments and its worker.', request: RepairIdRequest, reply: RepairDetail },
+  reapirList: { summary: "The resident's repair requests of one status.", request: RepairListRequest, reply: Type.Array(RepairEntry) },
 } satisfies Schemas

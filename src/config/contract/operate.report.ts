@@ -1,4 +1,4 @@
-// operate.report: Notification messages and the unread counts.
+// operate.report: Community notices and the unread counts.
 import { Type, type Static } from '@sinclair/typebox'
 import { AnyFields, MessageEntry, MessageIdRequest, MessageRecord, MessageViewer, NoFields, type Schemas } from './common'
 
@@ -18,8 +18,8 @@ export const NoticeDetail = Type.Object({
 export type NoticeDetail = Static<typeof NoticeDetail>
 
 export const operateReport = {
-  detailReport: { request: MessageIdRequest, reply: NoticeDetail },
-  getMessageNum: { request: NoFields, reply: UnreadCounts },
-  listReport: { request: NoFields, reply: Type.Array(MessageEntry) },
-  userList: { request: AnyFields, reply: Type.Unknown() },
+  detailReport: { summary: 'A community notice with its viewers.', request: MessageIdRequest, reply: NoticeDetail },
+  getMessageNum: { summary: 'The unread counts of the three kinds of message.', request: NoFields, reply: UnreadCounts },
+  listReport: { summary: 'Community notices; codes 10000 and 10001 say that the identity or the house is not bound yet.', request: NoFields, reply: Type.Array(MessageEntry) },
+  userList: { summary: 'Viewers of a notice; no page calls it.', request: AnyFields, reply: Type.Unknown() },
 } satisfies Schemas

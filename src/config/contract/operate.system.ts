@@ -1,7 +1,7 @@
-// operate.system: System messages.
+// operate.system: Notification messages.
 import { MessageEntry, MessageIdRequest, MessageRecord, NoFields, Paged, type Schemas } from './common'
 
 export const operateSystem = {
-  logDetail: { request: MessageIdRequest, reply: MessageRecord },
-  logList: { request: NoFields, reply: Paged(MessageEntry) },
+  logDetail: { summary: 'A notification message opened.', request: MessageIdRequest, reply: MessageRecord },
+  logList: { summary: 'Notification messages, page by page.', request: NoFields, reply: Paged(MessageEntry) },
 } satisfies Schemas

@@ -1,13 +1,13 @@
 // pay.index: Paying: amount quotes, payment methods, payments and top-ups.
 import { Type, type Static } from '@sinclair/typebox'
-import { NoFields, type Schemas, Yuan } from './common'
+import { NoFields, NumberOrText, type Schemas, Yuan } from './common'
 
 export const AmountQuoteRequest = Type.Object({
-  order_id: Type.Union([Type.String(), Type.Number()]),
+  order_id: NumberOrText,
   /** The convertible points when points are to be spent, else "". */
-  score: Type.Union([Type.String(), Type.Number()]),
+  score: NumberOrText,
   /** The chosen coupon, or "". */
-  coupon_id: Type.Union([Type.String(), Type.Number()]),
+  coupon_id: NumberOrText,
 })
 export type AmountQuoteRequest = Static<typeof AmountQuoteRequest>
 
@@ -15,9 +15,9 @@ export type AmountQuoteRequest = Static<typeof AmountQuoteRequest>
 export const AmountQuote = Type.Object({
   money: Yuan,
   /** Points the quote spends. */
-  score: Type.Union([Type.Number(), Type.String()]),
+  score: NumberOrText,
   /** The coupon applied, or "". */
-  coupon_id: Type.Union([Type.Number(), Type.String()]),
+  coupon_id: NumberOrText,
   /** `data.coupon.money`: the coupon's reduction in yuan, 0 when none. */
   reduction: Type.Union([Type.Object({
     data: Type.Union([Type.Object({
@@ -57,9 +57,9 @@ export type TopUpRequest = Static<typeof TopUpRequest>
 
 /** What the mini program's payment page needs; the app passes it on unread. */
 export const HandOff = Type.Object({
-  type: Type.Union([Type.String(), Type.Number()]),
+  type: NumberOrText,
   redirectUrl: Type.String(),
-  orderId: Type.Union([Type.String(), Type.Number()]),
+  orderId: NumberOrText,
   money: Yuan,
   device: Type.String(),
 })
@@ -73,9 +73,9 @@ export const CardPayRequest = Type.Object({
 export type CardPayRequest = Static<typeof CardPayRequest>
 
 export const payIndex = {
-  carApply: { request: CardPayRequest, reply: Type.Union([HandOff, Type.Null()]) },
-  chongzhi: { request: TopUpRequest, reply: HandOff },
-  payNow: { request: PayNowRequest, reply: Type.Union([HandOff, Type.Null()]) },
-  orderAmount: { request: AmountQuoteRequest, reply: AmountQuote },
-  payList: { request: NoFields, reply: Type.Array(PayMethod) },
+  carApply: { summary: "Pays a card application from the balance or hands it to the shop's payment page.", request: CardPayRequest, reply: Type.Union([HandOff, Type.Null()]) },
+  chongzhi: { summary: "Tops up the balance through the shop's payment page.", request: TopUpRequest, reply: HandOff },
+  payNow: { summary: "Pays a bill from the balance or hands it to the shop's payment page.", request: PayNowRequest, reply: Type.Union([HandOff, Type.Null()]) },
+  orderAmount: { summary: 'What a bill costs with the chosen coupon and points.', request: AmountQuoteRequest, reply: AmountQuote },
+  payList: { summary: 'The payment methods.', request: NoFields, reply: Type.Array(PayMethod) },
 } satisfies Schemas

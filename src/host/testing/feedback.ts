@@ -14,6 +14,8 @@ export interface FakeFeedback extends Feedback {
   /** How the next action sheets are answered (index, or null for dismissed; default: null). */
   answerSheets(...answers: (number | null)[]): void
   lastToast(): string | undefined
+  /** The data notes under the pages' headers, by page id. */
+  notes: Map<number, string>
 }
 
 export function createFakeFeedback(): FakeFeedback {
@@ -50,6 +52,11 @@ export function createFakeFeedback(): FakeFeedback {
     answerModals: (...a) => void modalAnswers.push(...a),
     answerSheets: (...a) => void sheetAnswers.push(...a),
     lastToast: () => fb.toasts.at(-1)?.title,
+    notes: new Map(),
+    dataNote(pageId, text) {
+      if (text === null) fb.notes.delete(pageId)
+      else fb.notes.set(pageId, text)
+    },
   }
   return fb
 }

@@ -47,6 +47,7 @@ export interface FakeHostOptions {
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const badges = new Map<number, string>()
   const phoneCalls: string[] = []
+  const network = createFakeNetwork()
   return {
     pages: createFakePages(options.routes ?? []),
     tabBar: {
@@ -55,8 +56,9 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       removeBadge: (i) => void badges.delete(i),
     },
     feedback: createFakeFeedback(),
-    network: createFakeNetwork(),
-    storage: createFakeStorage(),
+    network,
+    // Clearing the storage takes the kept replies with it, as on the phone.
+    storage: createFakeStorage(() => void network.forgetKept()),
     system: {
       platform: options.platform ?? 'android',
       screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 812, pixelRatio: 2,

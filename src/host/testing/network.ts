@@ -1,4 +1,5 @@
 // HTTP, upload and download with replies scripted per service path; every request recorded.
+import { createKeeping, createMemoryKeptStore, type KeptReply } from '../kept'
 import type { Headers, HttpFailure, HttpOutcome, HttpRequest, LocalFile, Network, UploadOutcome, UploadRequest } from '../types'
 
 export const FAKE_BASE = 'http://service.test/'
@@ -39,6 +40,14 @@ export interface FakeNetwork extends Network {
   replyDownload(outcome: { ok: true; file: LocalFile } | { ok: false }): void
   /** Requests sent to a path, in order. */
   sent(path: string): RecordedRequest[]
+  /** The replies kept on the phone, by key (see `keptKey`). */
+  keptReplies: Map<string, KeptReply>
+  /** The wait before a read is tried again; by default none. */
+  retryPause: () => Promise<void>
+  /** The clock of the kept replies' times; by default `Date.now()`. */
+  now: () => number
+  /** Takes the phone off the network or puts it back (telling the listeners). */
+  setOnline(online: boolean): void
 }
 
 const decodeForm = (body: string | undefined): Record<string, string> => {
@@ -65,8 +74,18 @@ export function createFakeNetwork(): FakeNetwork {
   let fallback: ReplyScript = () => 'hold'
   let uploadScript: FakeReply | ((req: UploadRequest) => FakeReply | Promise<FakeReply>) = { statusCode: 200, body: '{"id":1,"path":"/files/1.jpg"}' }
   let downloadOutcome: { ok: true; file: LocalFile } | { ok: false } = { ok: false }
+  let online = true
+  const onlineHandlers: ((online: boolean) => void)[] = []
+  const kept = createMemoryKeptStore()
+  // The host's own keeping of reads runs over the scripted replies, as over fetch in a browser.
+  const keeping = createKeeping((req) => net.scripted(req), {
+    store: kept,
+    pause: () => net.retryPause(),
+    now: () => net.now(),
+    online: () => online,
+  })
 
-  const net: FakeNetwork = {
+  const net: FakeNetwork & { scripted(req: HttpRequest): Promise<HttpOutcome> } = {
     requests: [],
     uploads: [],
     downloads: [],
@@ -82,7 +101,19 @@ export function createFakeNetwork(): FakeNetwork {
     replyUpload: (script) => { uploadScript = script },
     replyDownload: (outcome) => { downloadOutcome = outcome },
     sent: (path) => net.requests.filter((r) => r.path === path),
-    request(req) {
+    keptReplies: kept.entries,
+    retryPause: () => Promise.resolve(),
+    now: () => Date.now(),
+    setOnline(value) {
+      online = value
+      onlineHandlers.forEach((h) => h(value))
+    },
+    request: (req) => keeping.request(req),
+    kept: (req) => keeping.kept(req),
+    forgetKept: () => keeping.forget(),
+    isOnline: () => online,
+    onOnlineChange: (h) => void onlineHandlers.push(h),
+    scripted(req: HttpRequest): Promise<HttpOutcome> {
       const path = req.url.startsWith(FAKE_BASE) ? req.url.slice(FAKE_BASE.length) : req.url
       const recorded: RecordedRequest = { ...req, path, form: decodeForm(req.data) }
       net.requests.push(recorded)

@@ -16,7 +16,8 @@ export function createMemoryStore(): KeyValueStore & { entries: Map<string, Stor
 
 export type FakeStorage = Host['storage'] & { session: ReturnType<typeof createMemoryStore>; host: ReturnType<typeof createMemoryStore>; clears: number }
 
-export function createFakeStorage(): FakeStorage {
+/** `cleared` runs with every clearing: the host's other stores (the kept replies) go with it. */
+export function createFakeStorage(cleared: () => void = () => undefined): FakeStorage {
   const session = createMemoryStore()
   const hostStore = createMemoryStore()
   const storage: FakeStorage = {
@@ -28,6 +29,7 @@ export function createFakeStorage(): FakeStorage {
       storage.clears++
       session.entries.clear()
       hostStore.entries.clear()
+      cleared()
     },
   }
   return storage

@@ -9,7 +9,8 @@ export interface EarlyRequest {
   method: string
   body: string
   auth: string
-  reply: Promise<EarlyReply>
+  /** Null when the request got no response: the script catches its own failures, and the app then asks itself. */
+  reply: Promise<EarlyReply | null>
 }
 
 export interface EarlyReply {
@@ -32,7 +33,7 @@ export function takeEarlyReply(
     base: location.href,
     age: performance.now(),
   },
-): Promise<EarlyReply> | undefined {
+): Promise<EarlyReply | null> | undefined {
   const { list, base, age } = scope
   if (!Array.isArray(list) || list.length === 0) return undefined
   if (age > EARLY_FRESH_MS) {

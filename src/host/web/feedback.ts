@@ -40,7 +40,11 @@ export interface SheetState {
   choose(index: number | null): void
 }
 
-export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
+/** The data notes of the pages, by page id. */
+export type DataNotes = Map<number, string>
+
+export function createFeedback(): { feedback: Feedback; sheet: SheetState; notes: DataNotes } {
+  const notes: DataNotes = reactive(new Map())
   let settle: ((index: number | null) => void) | null = null
   const sheet = reactive<SheetState>({
     show: false,
@@ -54,10 +58,13 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
   })
 
   const feedback: Feedback = {
-    toast({ title, icon = 'none', duration = 1500 }) {
+    toast({ title, icon = 'none', duration = 1500, position = 'middle' }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       void vant().then((v) => {
-        v.showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' })
+        v.showToast({
+          message: title, type, duration, forbidClick: false, wordBreak: 'break-word', position,
+          className: position === 'top' ? 'app-toast--top' : undefined,
+        })
         announceToasts()
       })
     },
@@ -93,6 +100,10 @@ export function createFeedback(): { feedback: Feedback; sheet: SheetState } {
       nameDialog(message)
       await shown.catch(() => undefined)
     },
+    dataNote(pageId, text) {
+      if (text === null) notes.delete(pageId)
+      else notes.set(pageId, text)
+    },
   }
-  return { feedback, sheet }
+  return { feedback, sheet, notes }
 }

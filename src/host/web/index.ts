@@ -48,13 +48,16 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function createWebHost(options: WebHostOptions): WebHost {
-  const { feedback, sheet } = createFeedback()
+  const { feedback, sheet, notes } = createFeedback()
   // The first page drawn (see start): work for later never runs ahead of the first screen.
   let firstScreenDrawn!: () => void
   const firstScreen = new Promise<void>((resolve) => { firstScreenDrawn = resolve })
   const { tabBar, state: tabState } = createTabBar()
   const files = createFileStore()
-  const storage = createStorage()
+  const network = createNetwork(files)
+  // Clearing the storage takes the replies kept for the last session with it.
+  const localStore = createStorage()
+  const storage = { ...localStore, clear() { localStore.clear(); void network.forgetKept() } }
   const resolveRoute = (route: RouteRecord) => {
     // The refresh's code never holds up the first screen: it follows when the app is idle.
     if (route.style.enablePullDownRefresh) whenIdle(() => void loadPullRefresh())
@@ -208,7 +211,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     pages: model,
     tabBar,
     feedback,
-    network: createNetwork(files),
+    network,
     storage,
     system,
     runtime,
@@ -229,7 +232,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const Screen: Component = {
     name: 'TovessaScreen',
     render: () =>
-      h(PageStackView, { model, tabBar: options.tabBar, tabState, sheet, globalStyle: options.globalStyle, homePath: tabPath }),
+      h(PageStackView, { model, tabBar: options.tabBar, tabState, sheet, notes, globalStyle: options.globalStyle, homePath: tabPath }),
   }
 
   async function start() {

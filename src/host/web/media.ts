@@ -5,6 +5,20 @@ import type { FileStore } from './network'
 
 const cancelled: PickOutcome = { ok: false, cancelled: true, errMsg: 'chooseFile:fail cancel' }
 
+/**
+ * Vant's preview is a dialog without a name, its close mark a button without one and its pictures
+ * have no text: named once Vue has drawn them.
+ */
+function namePreview(): void {
+  setTimeout(() => {
+    for (const dialog of document.querySelectorAll('.van-image-preview')) {
+      dialog.setAttribute('aria-label', '图片预览')
+      dialog.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭预览')
+      dialog.querySelectorAll('img').forEach((img, i, all) => img.setAttribute('alt', `图片${i + 1}/${all.length}`))
+    }
+  })
+}
+
 export function createMedia(files: FileStore): Media {
   let open: ((outcome: PickOutcome) => void) | null = null
 
@@ -49,7 +63,10 @@ export function createMedia(files: FileStore): Media {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const startPosition = Math.min(Math.max(0, current), urls.length - 1)
-      void import('./vantPreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition, closeable: true }))
+      void import('./vantPreview').then(({ showImagePreview }) => {
+        showImagePreview({ images: urls, startPosition, closeable: true })
+        namePreview()
+      })
     },
     photoLibraryPermission: () => 'authorized',
   }

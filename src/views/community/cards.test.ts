@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { cardState } from './cards'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
 const session = { loginHeader: 't', isLogin: false }
-const APPLY = 'api/card/applyCard'
-const SHOW = 'api/card/showCard'
-const PAY = 'pay/index/applyCard'
-const MINE = 'api/card/mycards'
+const APPLY = paths.applyCard
+const SHOW = paths.showCard
+const PAY = paths.carApply
+const MINE = paths.mycards
 
 const application = (over: Record<string, unknown> = {}) => ({
   id: 12, orderno: 'TK20251201123456789012', card_name: '门禁卡', create_time: 1764554400, update_time: 1764558000,
@@ -38,7 +39,7 @@ describe('the state of a card application', () => {
 describe('card types', () => {
   it('draws each card on its picture, the default one when none, and opens the purchase', async () => {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/card/getCardTypeList', envelope([{ id: 3, name: '门禁卡', price: '20.00', thumb: '/static/image/card_door.svg' }, { id: 4, name: '停车场月卡', price: '150.00', thumb: '' }]))
+    app.host.network.reply(paths.getCardTypeList, envelope([{ id: 3, name: '门禁卡', price: '20.00', thumb: '/static/image/card_door.svg' }, { id: 4, name: '停车场月卡', price: '150.00', thumb: '' }]))
     const view = await mountPage('views/community/card-list', { app })
     expect(view.wrapper.findAll('.cards__bg').map((i) => i.attributes('src'))).toEqual(['/static/image/card_door.svg', '/static/image/card_bg.jpg'])
     expect(view.text()).toContain('停车场月卡￥150.00去办理')
@@ -48,7 +49,7 @@ describe('card types', () => {
 
   it('shows "无办卡信息" without cards', async () => {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/card/getCardTypeList', envelope(null))
+    app.host.network.reply(paths.getCardTypeList, envelope(null))
     expect((await mountPage('views/community/card-list', { app })).text()).toContain('无办卡信息')
   })
 })
@@ -56,8 +57,8 @@ describe('card types', () => {
 describe('buying cards', () => {
   async function open(houses: unknown[] = [{ id: 301, address: 'Tovessa花园12号楼2单元301' }, { id: 1201, address: 'Tovessa花园12号楼1单元1201' }]) {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/card/show', envelope({ id: 3, name: '门禁卡', price: '19.90' }))
-    app.host.network.reply('api/card/houseInfo', envelope(houses))
+    app.host.network.reply(paths.getCardShow, envelope({ id: 3, name: '门禁卡', price: '19.90' }))
+    app.host.network.reply(paths.cardHouse, envelope(houses))
     const view = await mountPage('views/community/buy-card?id=3', { app })
     return view
   }
@@ -134,8 +135,8 @@ describe('paying a card application', () => {
   const methods = [{ id: 1, code: 'cmf', name: '微信支付' }, { id: 2, code: 'aliPay', name: '支付宝' }]
   async function open(reply = envelope({ type: 'card', redirectUrl: '/views/userCenter/cardlist/cardlist', orderId: 'P 1', money: '39.80', device: 'web' }, 1, '订单已创建，请在商城完成支付')) {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/member.user/userShow', envelope({ amount: '128.50' }))
-    app.host.network.reply('pay/index/payList', envelope(methods))
+    app.host.network.reply(paths.userShow, envelope({ amount: '128.50' }))
+    app.host.network.reply(paths.payList, envelope(methods))
     app.host.network.reply(PAY, reply)
     return mountPage('views/community/card-pay?id=TK2025&payMoney=39.80', { app })
   }
@@ -152,7 +153,7 @@ describe('paying a card application', () => {
     expect(view.host.network.sent(PAY).map((r) => r.form)).toEqual([{ code: 'balance', order_id: 'TK2025' }])
     expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['支付成功'])
     expect(view.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['redirectTo', '/views/easylife/pay-success']])
-    expect(view.host.network.sent('api/member.user/userShow')).toHaveLength(2)
+    expect(view.host.network.sent(paths.userShow)).toHaveLength(2)
     await tap(view, '[data-test="pay"]')
     expect(view.host.network.sent(PAY)).toHaveLength(1)
   })

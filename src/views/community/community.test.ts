@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const PAGE = 'views/community/community'
 const SHOP_PATH =
@@ -32,11 +33,11 @@ interface HomeScript {
 async function home(script: HomeScript = {}): Promise<MountedPage> {
   const app = createFakeApp({ session: script.session ?? member })
   const net = app.host.network
-  net.reply('api/member.index/investeList', (req) => script.investe?.(req.form.type ?? '') ?? envelope([]))
-  net.reply('api/operate.report/getMessageNum', envelope(script.messages ?? { num1: 0, num2: 0, num3: 0 }))
-  net.reply('api/member.user/userShow', envelope(script.summary ?? summary()))
-  net.reply('api/member.house/bindHouseList', envelope(script.houses ?? []))
-  net.reply('api/member.user/getHomeCoupon', envelope(script.coupon ?? null))
+  net.reply(paths.investeList, (req) => script.investe?.(req.form.type ?? '') ?? envelope([]))
+  net.reply(paths.getMessageNum, envelope(script.messages ?? { num1: 0, num2: 0, num3: 0 }))
+  net.reply(paths.userShow, envelope(script.summary ?? summary()))
+  net.reply(paths.bindHouseList, envelope(script.houses ?? []))
+  net.reply(paths.getHomeCoupon, envelope(script.coupon ?? null))
   net.reply(SHOP_PATH, script.shops ?? { data: { list: [] } })
   return mountPage(PAGE, { app })
 }
@@ -89,7 +90,7 @@ describe('community home: the summary', () => {
     const { $db } = view.services
     expect([$db.get('userName'), $db.get('houseId'), $db.get('repairAddress'), $db.get('communityMobile')])
       .toEqual([userName, houseId, '阳光花园', '0312-5551234'])
-    expect(view.host.network.sent('api/member.user/getHomeCoupon').map((r) => r.form)).toEqual(houseId === '' ? [] : [{ house_id: '7' }])
+    expect(view.host.network.sent(paths.getHomeCoupon).map((r) => r.form)).toEqual(houseId === '' ? [] : [{ house_id: '7' }])
   })
 
   it('shows the member header: address, nickname, balance, points, unread count', async () => {
@@ -208,9 +209,9 @@ describe('community home: the coupon popup', () => {
     ['refused', 0, '已领取过', []],
   ])('receiving it: %s', async (_, code, msg, expected) => {
     const view = await home({ coupon: coupon() })
-    view.host.network.reply('api/member.user/receive', envelope(null, code, msg))
+    view.host.network.reply(paths.getCoupon, envelope(null, code, msg))
     await tap(view, '[data-test="coupon-get"]')
-    expect(view.host.network.sent('api/member.user/receive').map((r) => r.form)).toEqual([{ house_id: '7', coupon_id: '3' }])
+    expect(view.host.network.sent(paths.getCoupon).map((r) => r.form)).toEqual([{ house_id: '7', coupon_id: '3' }])
     expect(view.wrapper.find('[data-test="coupon-mask"]').exists()).toBe(false)
     expect(view.host.feedback.toasts).toEqual([{ title: msg, icon: 'none' }])
     expect(moves(view)).toEqual(expected)
@@ -267,8 +268,8 @@ describe('community home: the first screen at once', () => {
 
   it('asks for the shops beside the summary, not after it', async () => {
     const view = await home({ shops: { data: { list: [shop] } } })
-    const paths = view.host.network.requests.map((r) => r.path)
-    expect(paths.indexOf(SHOP_PATH)).toBeLessThan(paths.indexOf('api/member.user/userShow'))
+    const sent = view.host.network.requests.map((r) => r.path)
+    expect(sent.indexOf(SHOP_PATH)).toBeLessThan(sent.indexOf(paths.userShow))
   })
 
   it('holds a session\'s shops until the summary tells what stands above them', async () => {
@@ -277,7 +278,7 @@ describe('community home: the first screen at once', () => {
     app.host.network.fallback(() => 'hold')
     const view = await mountPage(PAGE, { app })
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(0)
-    view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')!.respond(envelope(summary()))
+    view.host.network.held.find((h) => h.request.path === paths.userShow)!.respond(envelope(summary()))
     await view.flush()
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
   })
@@ -293,7 +294,7 @@ describe('community home: the first screen at once', () => {
     ['a guest', { isLogin: true }],
   ])('shows %s the shops but none of the banners', async (_case, session) => {
     const view = await revisit(member, session)
-    view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')?.respond(envelope(summary()))
+    view.host.network.held.find((h) => h.request.path === paths.userShow)?.respond(envelope(summary()))
     await view.flush()
     expect(view.wrapper.findAll('[data-test="shop"]')).toHaveLength(1)
     expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
@@ -304,21 +305,68 @@ describe('community home: the first screen at once', () => {
     ['no house bound: not drawn', envelope([banner(1)], 10001), []],
   ])('banner lists answering first, %s', async (_case, typeOne, drawn) => {
     const app = createFakeApp({ session: member })
-    app.host.network.reply('api/member.index/investeList', (req) => (req.form.type === '1' ? typeOne : envelope([banner(2)])))
+    app.host.network.reply(paths.investeList, (req) => (req.form.type === '1' ? typeOne : envelope([banner(2)])))
     app.host.network.fallback(() => 'hold')
     const view = await mountPage(PAGE, { app })
     expect(view.wrapper.findAll('[data-test="banner"] img').map((i) => i.attributes('src'))).toEqual(drawn)
     // the summary still has the last word
-    view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')!.respond(envelope(summary({ house_add: null })))
+    view.host.network.held.find((h) => h.request.path === paths.userShow)!.respond(envelope(summary({ house_add: null })))
     await view.flush()
     expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
   })
 
   it('drops the kept banners once the summary says the resident has no house', async () => {
     const view = await revisit(member, member)
-    const summaryReply = view.host.network.held.find((h) => h.request.path === 'api/member.user/userShow')
+    const summaryReply = view.host.network.held.find((h) => h.request.path === paths.userShow)
     summaryReply!.respond(envelope(summary({ house_add: null })))
     await view.flush()
     expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
+  })
+})
+
+describe('community home: the replies last seen on this phone', () => {
+  const banner = { id: 1, imgurl: '/b1.jpg', url: '/survey/1' }
+
+  /** A first visit online, then a new start over the same phone: its stores and kept replies. */
+  async function restart(network: 'offline' | 'slow') {
+    const before = await home({ coupon: coupon(), investe: () => envelope([banner]) })
+    const app = createFakeApp({ session: member })
+    for (const k of before.host.storage.host.keys()) app.host.storage.host.set(k, before.host.storage.host.get(k)!)
+    for (const [k, v] of before.host.network.keptReplies) app.host.network.keptReplies.set(k, v)
+    if (network === 'offline') {
+      app.host.network.setOnline(false)
+      app.host.network.fallback({ fail: { errMsg: 'request:fail TypeError: Failed to fetch' } })
+    } else {
+      app.host.network.fallback(() => 'hold')
+    }
+    const view = await mountPage(PAGE, { app })
+    return view
+  }
+  const header = (view: MountedPage) => view.wrapper.find('[data-test="head"]').text()
+  const note = (view: MountedPage) => view.host.feedback.notes.get(view.page.entry.id)
+
+  it('without a signal draws the resident\'s own home as last seen, with the time of the data, and offers no coupon', async () => {
+    const view = await restart('offline')
+    expect(header(view)).toContain('阳光花园')
+    expect(header(view)).toContain('12-2-301')
+    expect(header(view)).toContain('小林')
+    expect(view.wrapper.find('[data-test="cash"]').text()).toContain('128.50')
+    expect(view.wrapper.findAll('[data-test="banner"]')).toHaveLength(2)
+    expect(note(view)).toMatch(/^网络不可用，显示的是 \d\d:\d\d 的数据$/)
+    expect(view.wrapper.find('[data-test="coupon-mask"]').exists()).toBe(false)
+    expect(flags(view)).toEqual([true, true])
+    await tap(view, '[data-test="grid-扫码开门"]')
+    expect(moves(view)).toEqual([['navigateTo', '/views/community/scanCode', {}]])
+  })
+
+  it('on a repeat start draws the home at once and then what the service answers, asking the coupon once', async () => {
+    const view = await restart('slow')
+    expect(header(view)).toContain('小林')
+    const summaryReply = view.host.network.held.find((h) => h.request.path === paths.userShow)!
+    summaryReply.respond(envelope(summary({ nickname: '林二' })))
+    await view.flush()
+    expect(header(view)).toContain('林二')
+    expect(note(view)).toBeUndefined()
+    expect(view.host.network.sent(paths.getHomeCoupon)).toHaveLength(1)
   })
 })

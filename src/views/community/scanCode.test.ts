@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { rememberDoorCode } from '@/common/doorCode'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type FakeApp, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const PAGE = 'views/community/scanCode'
 const member = { loginHeader: 't1', isLogin: false, bindIdentify: true, bindHouse: true }
@@ -12,9 +13,9 @@ const NOW = Date.UTC(2026, 11, 24, 2, 0, 0)
 
 function scanApp(replies: { summary?: FakeReply; visitor?: FakeReply; code?: FakeReply } = {}): FakeApp {
   const app = createFakeApp({ session: member })
-  app.host.network.reply('api/member.user/userShow', replies.summary ?? envelope(summary))
-  app.host.network.reply('api/member.user/fangkeQr', replies.visitor ?? envelope({ expire_time: 1 }, 1, '访客二维码24小时内有效'))
-  app.host.network.reply('api/member.user/getQrDate', replies.code ?? envelope({ card_no: 'C0DE1', expire_time: NOW / 1000 + 3600 }, 1, '获取成功'))
+  app.host.network.reply(paths.userShow, replies.summary ?? envelope(summary))
+  app.host.network.reply(paths.fangkeQr, replies.visitor ?? envelope({ expire_time: 1 }, 1, '访客二维码24小时内有效'))
+  app.host.network.reply(paths.getQrDate, replies.code ?? envelope({ card_no: 'C0DE1', expire_time: NOW / 1000 + 3600 }, 1, '获取成功'))
   return app
 }
 
@@ -62,6 +63,21 @@ describe('door QR code page', () => {
     expect(view.host.posters.steps).toEqual([])
   })
 
+  it.each([
+    ['both replies', scanApp],
+    ['a refusal', () => scanApp({ code: envelope(null, 0, '请先绑定房屋') })],
+    ['a poster step that fails', () => {
+      const app = scanApp()
+      app.host.posters.failing = (s) => (s.op === 'drawImage' && s.args[0] === '/static/bg.png' ? '背景图片加载失败' : undefined)
+      return app
+    }],
+  ])('shows the toasts of %s at the top, off the code held to the reader', async (_case, build) => {
+    const view = await mountPage(PAGE, { app: build() })
+    await view.flush()
+    expect(view.host.feedback.toasts.length).toBeGreaterThan(1)
+    expect(view.host.feedback.toasts.map((t) => t.position)).toEqual(view.host.feedback.toasts.map(() => 'top'))
+  })
+
   it('without a network shows the kept code of this session with its expiry, and stops when it expires', async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const app = scanApp({ summary: offline, visitor: offline, code: offline })
@@ -85,6 +101,24 @@ describe('door QR code page', () => {
     const view = await mountPage(PAGE, { app })
     expect(view.host.qr.draws).toEqual([])
     expect(view.wrapper.find('[data-test="scan-none"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['while it is valid', 600, ['C0DE1', 'C0DE1']],
+    ['never once it has expired', 3601, ['C0DE1']],
+  ])('opened again without a network, shows the code seen last %s, without its old messages', async (_, later, draws) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+    const app = scanApp()
+    await mountPage(PAGE, { app })
+    for (const path of [paths.userShow, paths.fangkeQr, paths.getQrDate]) app.host.network.reply(path, offline)
+    app.host.network.setOnline(false)
+    vi.setSystemTime(NOW + later * 1000)
+    const toasts = app.host.feedback.toasts.length
+    const view = await mountPage(PAGE, { app })
+    expect(view.host.qr.draws.map((d) => d.text)).toEqual(draws)
+    expect(view.wrapper.find('[data-test="scan-offline"]').exists()).toBe(true)
+    expect(view.host.feedback.toasts).toHaveLength(toasts)
+    expect(view.host.feedback.loading).toBeNull()
   })
 
   it('keeps each code it receives for later', async () => {

@@ -2,22 +2,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const QUOTE = 'pay/index/orderAmount'
+const QUOTE = paths.orderAmount
 const quote = (money: string, over: Record<string, unknown> = {}) =>
   envelope({ money, score: 0, coupon_id: '', reduction: { data: { coupon: { money: '0.00' } } }, ...over })
 
 function setup(coupons: unknown[] = [{ id: 7, name: '车位费满1000减100' }]) {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false } })
   const net = app.host.network
-  net.reply('api/member.bill/detail', envelope({
+  net.reply(paths.billDetail, envelope({
     year: '2026年度',
     list: [{ id: 1, fee: { name: '车位管理费' }, money: '1800.00', fee_remark: '150.00元/月 × 12个月', member_name: '张伟', car: { parking_number: 'B2-036' } }],
   }))
-  net.reply('api/operate.coupon/myList', envelope(coupons))
-  net.reply('api/member.user/scoreToMoney', envelope({ score: 2560 }))
+  net.reply(paths.myCouponListList, envelope(coupons))
+  net.reply(paths.scoreToMoney, envelope({ score: 2560 }))
   return app
 }
 
@@ -48,7 +49,7 @@ describe('parking amount due', () => {
     for (const t of ['业主张伟', '车位编号B2-036', '车位管理费￥1800.00', '日期2026年度', '150.00元/月 × 12个月', '优惠券请选择', '积分2560', '合计:￥1800.00']) {
       expect(text).toContain(t)
     }
-    expect(view.host.network.sent('api/member.user/userShow')).toEqual([])
+    expect(view.host.network.sent(paths.userShow)).toEqual([])
     await tap(view, '.due__switch')
     expect(view.host.network.sent(QUOTE).map((r) => r.form)).toEqual([
       { order_id: '31', score: '', coupon_id: '' }, { order_id: '31', score: '2560', coupon_id: '' },

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { envelope, type FakeReply } from '@/host/testing'
+import { accountMark } from '@/config/api'
+import { keptKey } from '@/host/kept'
+import { envelope, FAKE_BASE, type FakeReply } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const PAGE = 'views/easylife/easylife'
 const member = { loginHeader: 't1', isLogin: false, bindIdentify: true, bindHouse: true }
@@ -11,8 +14,8 @@ const summary = { community: '阳光花园', house_add: { louyu: { name: '12号�
 async function life(session: Record<string, StoredValue> = member, options: { code?: FakeReply; width?: number } = {}): Promise<MountedPage> {
   const app = createFakeApp({ session })
   if (options.width) app.host.system.windowWidth = options.width
-  app.host.network.reply('api/member.user/userShow', envelope(summary))
-  app.host.network.reply('api/member.user/getQrDate', options.code ?? envelope({ card_no: 'C0DE1', expire_time: 2_000_000_000 }))
+  app.host.network.reply(paths.userShow, envelope(summary))
+  app.host.network.reply(paths.getQrDate, options.code ?? envelope({ card_no: 'C0DE1', expire_time: 2_000_000_000 }))
   let n = 0
   app.host.network.replyUpload(() => ({ statusCode: 200, body: JSON.stringify({ id: ++n, path: `/files/poster${n}.jpg` }) }))
   return mountPage(PAGE, { app })
@@ -46,8 +49,8 @@ describe('easy-life tab: the visitor poster', () => {
 
   it('shows a failing step as a toast and goes on with the next ones', async () => {
     const app = createFakeApp({ session: member })
-    app.host.network.reply('api/member.user/userShow', envelope(summary))
-    app.host.network.reply('api/member.user/getQrDate', envelope({ card_no: 'C0DE1' }))
+    app.host.network.reply(paths.userShow, envelope(summary))
+    app.host.network.reply(paths.getQrDate, envelope({ card_no: 'C0DE1' }))
     app.host.posters.failing = (s) => (s.op === 'drawImage' && s.args[0] === '/static/bg.png' ? '背景图片加载失败' : undefined)
     const view = await mountPage(PAGE, { app })
     expect(view.host.feedback.toasts.map((t) => t.title)).toEqual(['背景图片加载失败'])
@@ -55,8 +58,18 @@ describe('easy-life tab: the visitor poster', () => {
     expect(view.host.network.uploads).toHaveLength(1)
   })
 
-  it('makes no QR code and no poster when the door code is refused', async () => {
-    const view = await life(member, { code: envelope(null, 0, '请先绑定房屋') })
+  it.each([
+    ['refused', envelope(null, 0, '请先绑定房屋'), false],
+    ['known only from the phone (no network)', { fail: { errMsg: 'request:fail' } }, true],
+  ] as [string, FakeReply, boolean][])('makes no QR code and no poster when the door code is %s', async (_, code, kept) => {
+    const app = createFakeApp({ session: member })
+    if (kept) {
+      const request = { url: `${FAKE_BASE}api/member.user/getQrDate`, method: 'POST' as const, header: {}, data: '', timeout: 1, keep: accountMark('t1') }
+      app.host.network.keptReplies.set(keptKey(request)!, { at: 1, statusCode: 200, data: { code: 1, msg: '', data: { card_no: 'OLD1', expire_time: 1 } } })
+    }
+    app.host.network.reply(paths.userShow, envelope(summary))
+    app.host.network.reply(paths.getQrDate, code)
+    const view = await mountPage(PAGE, { app })
     expect(view.host.qr.draws).toEqual([])
     expect(view.host.posters.steps).toEqual([])
     expect(view.host.feedback.toasts).toEqual([])
@@ -64,9 +77,9 @@ describe('easy-life tab: the visitor poster', () => {
 
   it('shares the previous poster while the new one is still uploading, an empty one before the first', async () => {
     const app = createFakeApp({ session: member })
-    app.host.network.reply('api/member.user/userShow', envelope(summary))
+    app.host.network.reply(paths.userShow, envelope(summary))
     let n = 0
-    app.host.network.reply('api/member.user/getQrDate', () => envelope({ card_no: `C0DE${++n}` }))
+    app.host.network.reply(paths.getQrDate, () => envelope({ card_no: `C0DE${++n}` }))
     const uploads: ((reply: FakeReply) => void)[] = []
     app.host.network.replyUpload(() => new Promise<FakeReply>((resolve) => uploads.push(resolve)))
     const view = await mountPage(PAGE, { app })
@@ -86,8 +99,8 @@ describe('easy-life tab: the visitor poster', () => {
     const app = createFakeApp({ session: member })
     let code = 'C0DE1'
     let community = '阳光花园'
-    app.host.network.reply('api/member.user/userShow', () => envelope({ ...summary, community }))
-    app.host.network.reply('api/member.user/getQrDate', () => envelope({ card_no: code }))
+    app.host.network.reply(paths.userShow, () => envelope({ ...summary, community }))
+    app.host.network.reply(paths.getQrDate, () => envelope({ card_no: code }))
     const view = await mountPage(PAGE, { app })
     const show = async () => {
       view.page.show()
@@ -127,7 +140,7 @@ describe('easy-life tab: the gate and the shop', () => {
     ['no house', { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: false }, '房屋未绑定', '请先绑定房屋,再进行后续操作', ['navigateTo', '/views/userCenter/choose-house/choose-house']],
   ])('unbound layout, %s: a tap on a tile asks, confirming leads on', async (_, session, title, content, move) => {
     const view = await life(session)
-    expect(view.host.network.sent('api/member.user/getQrDate')).toEqual([])
+    expect(view.host.network.sent(paths.getQrDate)).toEqual([])
     await tap(view, '[data-test="tile-开门记录"]')
     expect(view.text()).toContain(title)
     expect(view.text()).toContain(content)

@@ -2,13 +2,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const PAGE = 'views/easylife/openDoorLog'
 const record = (id: number, name: string) => ({ id, device: { name, place: '东门' }, create_time: `2026-12-2${id % 10} 08:0${id % 10}` })
 
 async function log(records: unknown): Promise<MountedPage> {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false, nickname: '小林' } })
-  app.host.network.reply('api/member.user/openDoorLog', envelope(records))
+  app.host.network.reply(paths.openDoorLog, envelope(records))
   return mountPage(PAGE, { app })
 }
 
@@ -18,7 +19,7 @@ describe('door log', () => {
   it('splits the first ten records into entries and exits in their order; other readers are left out', async () => {
     const records = [1, 2, 3, 4, 5, 6].map((i) => record(i, '进口')).concat([7, 8, 9].map((i) => record(i, '出口')), [record(10, '侧门')])
     const view = await log(records)
-    expect(view.host.network.sent('api/member.user/openDoorLog')[0]?.form).toEqual({ limit: '10', page: '1' })
+    expect(view.host.network.sent(paths.openDoorLog)[0]?.form).toEqual({ limit: '10', page: '1' })
     expect(rows(view)).toHaveLength(6)
     expect(rows(view)[0]).toBe('小林2026-12-21 08:01')
     await view.wrapper.find('[data-test="tab-出门"]').trigger('click')
@@ -37,7 +38,7 @@ describe('door log', () => {
     const app = createFakeApp({ session: { loginHeader: 't' } })
     const view = await mountPage(PAGE, { app })
     view.page.pullDownRefresh()
-    expect(view.host.network.sent('api/member.user/openDoorLog')).toHaveLength(2)
+    expect(view.host.network.sent(paths.openDoorLog)).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1999)
     expect(view.host.pages.refreshStops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)

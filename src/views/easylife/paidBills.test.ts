@@ -2,9 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const session = { loginHeader: 't', isLogin: false }
-const DETAIL = 'api/member.bill/detail'
+const DETAIL = paths.billDetail
 
 async function open(url: string, path: string, data: unknown) {
   const app = createFakeApp({ session })
@@ -21,21 +22,21 @@ describe('payment records', () => {
     [{ pay_type: 1 }, '(微信支付)'],
     [{ admin_id: null, pay_type: null }, '(微信支付)'],
   ])('a record %j shows %s', async (over, way) => {
-    const view = await open('views/easylife/cash-log', 'api/member.bill/orderLog', [record(over)])
+    const view = await open('views/easylife/cash-log', paths.orderLog, [record(over)])
     expect(view.wrapper.find('.records__item').text()).toBe(`物业费2025-12-01 10:00-3007.20${way}`)
   })
 
   it('asks with type 1 on every show, signs by type and opens the paid bill with type 1', async () => {
-    const view = await open('views/easylife/cash-log?type=2', 'api/member.bill/orderLog', [record({ id: 9, type: 1, money: '5.00' })])
+    const view = await open('views/easylife/cash-log?type=2', paths.orderLog, [record({ id: 9, type: 1, money: '5.00' })])
     expect(view.text()).toContain('+5.00')
     await view.wrapper.find('.records__item').trigger('click')
     expect(view.host.pages.navigations.map((n) => [n.path, n.query])).toEqual([['/views/easylife/order-detail', { id: '9', type: '1' }]])
     view.page.show()
-    expect(view.host.network.sent('api/member.bill/orderLog').map((r) => r.form)).toEqual([{ type: '1' }, { type: '1' }])
+    expect(view.host.network.sent(paths.orderLog).map((r) => r.form)).toEqual([{ type: '1' }, { type: '1' }])
   })
 
   it.each([[[]], [null], ['x']])('shows the empty state for %j', async (data) => {
-    const view = await open('views/easylife/cash-log', 'api/member.bill/orderLog', data)
+    const view = await open('views/easylife/cash-log', paths.orderLog, data)
     expect(view.text()).toContain('无缴费信息')
   })
 })

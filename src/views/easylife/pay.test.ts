@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
-const LIST = 'api/member.bill/order'
+const LIST = paths.billList
 
 const bill = (over: Record<string, unknown> = {}) => ({
   id: 41, fee: { name: '物业费' }, house: { address: '幸福小区12号楼2单元301' }, userinfo: { name: '王芳' }, park: null,

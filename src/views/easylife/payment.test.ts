@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const PAY = 'pay/index/index'
-const TOP_UP = 'pay/index/chongzhi'
+const PAY = paths.payNow
+const TOP_UP = paths.chongzhi
 const BILL_URL = 'views/easylife/payment?id=88&payMoney=85.50&score=200&couponId=7&couponPay=14.50'
 const TOP_UP_URL = 'views/easylife/payment?page=depostCash&payMoney=50'
 
@@ -22,8 +23,8 @@ const encodedPath =
 /** Payment replies stay unanswered unless given. */
 function setup(replies: Record<string, FakeReply> = {}) {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false } })
-  app.host.network.reply('api/member.user/userShow', envelope({ amount: '128.50' }))
-  app.host.network.reply('pay/index/payList', envelope(methods))
+  app.host.network.reply(paths.userShow, envelope({ amount: '128.50' }))
+  app.host.network.reply(paths.payList, envelope(methods))
   for (const [path, reply] of Object.entries(replies)) app.host.network.reply(path, reply)
   return app
 }
@@ -84,7 +85,7 @@ describe('paying a bill', () => {
     await tapPay(view)
     expect(view.host.wechat.launches).toEqual([{ id: view.services.$config.miniProgram.id, path: encodedPath }])
     expect(view.host.feedback.lastToast()).toBe('下单成功')
-    expect(view.host.network.sent('api/member.user/userShow')).toHaveLength(2)
+    expect(view.host.network.sent(paths.userShow)).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(4999)
     expect(view.host.pages.navigations).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -97,7 +98,7 @@ describe('paying a bill', () => {
     await tapPay(view)
     await vi.advanceTimersByTimeAsync(6000)
     expect(view.host.feedback.lastToast()).toBe('下单成功')
-    expect(view.host.network.sent('api/member.user/userShow')).toHaveLength(2)
+    expect(view.host.network.sent(paths.userShow)).toHaveLength(2)
     expect(view.host.wechat.launches).toEqual([])
     expect(view.host.pages.navigations).toEqual([])
   })
@@ -123,10 +124,11 @@ describe('one payment at a time', () => {
   it.each([
     ['a refusal', envelope(null, 0, '余额不足'), 0],
     ['an HTTP error', { statusCode: 500, body: '<html>error</html>' }, 0],
-    ['no response at all, after the 10 s guard', { fail: { errMsg: 'request:fail timeout' } }, 10000],
-  ] as [string, FakeReply, number][])('the button works again after %s', async (_, reply, wait) => {
+    ['no response at all (the request layer\'s time-out)', { fail: { errMsg: 'request:fail timeout' } }, 0],
+    ['a reply that never comes, after the 10 s guard', 'hold', 10000],
+  ] as [string, FakeReply | 'hold', number][])('the button works again after %s', async (_, reply, wait) => {
     const app = setup()
-    app.host.network.replyOnce(PAY, reply)
+    app.host.network.replyOnce(PAY, reply === 'hold' ? () => 'hold' : reply)
     const view = await mountPage(BILL_URL, { app })
     await tapPay(view)
     if (wait) {
@@ -165,8 +167,6 @@ describe('the payment hand-off', () => {
     await tapPay(view)
     expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([1, 1])
     await tapPay(view)
-    expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([2, 1])
-    await vi.advanceTimersByTimeAsync(10000)
     expect([view.host.wechat.prepared, view.host.wechat.preparedCancels]).toEqual([2, 2])
     expect(view.host.wechat.launches).toEqual([])
   })

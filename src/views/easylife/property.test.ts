@@ -2,10 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const QUOTE = 'pay/index/orderAmount'
+const QUOTE = paths.orderAmount
 const session = { loginHeader: 't', isLogin: false }
 
 const item = (over: Record<string, unknown> = {}) => ({
@@ -19,10 +20,10 @@ const quote = (money: string, over: Record<string, unknown> = {}) =>
 function setup(options: { coupons?: FakeReply; quotes?: (form: Record<string, string>) => FakeReply } = {}) {
   const app = createFakeApp({ session })
   const net = app.host.network
-  net.reply('api/member.bill/detail', envelope({ year: '2024年1月-2024年12月', list: [item(), item({ id: 2, fee: { name: '公摊费' }, money: '8.5' })] }))
-  net.reply('api/operate.coupon/myList', options.coupons ?? envelope([{ id: 7, name: '满100减10' }, { id: 9, name: '物业九折' }]))
-  net.reply('api/member.user/userShow', envelope({ score: 320 }))
-  net.reply('api/member.user/scoreToMoney', envelope({ score: 200 }))
+  net.reply(paths.billDetail, envelope({ year: '2024年1月-2024年12月', list: [item(), item({ id: 2, fee: { name: '公摊费' }, money: '8.5' })] }))
+  net.reply(paths.myCouponListList, options.coupons ?? envelope([{ id: 7, name: '满100减10' }, { id: 9, name: '物业九折' }]))
+  net.reply(paths.userShow, envelope({ score: 320 }))
+  net.reply(paths.scoreToMoney, envelope({ score: 200 }))
   const quotes = options.quotes
   if (quotes) net.reply(QUOTE, (req) => quotes(req.form))
   return app
@@ -63,7 +64,7 @@ describe('amount due: the bill', () => {
     for (const t of ['上次读数', '本次读数']) expect(text.includes(t)).toBe(readings.length > 0)
     for (const r of readings) expect(text).toContain(r)
     expect(view.host.pages.titles).toEqual(['缴费详情'])
-    expect(view.host.network.sent('api/member.bill/detail')[0]!.form).toEqual({ order_id: '88' })
+    expect(view.host.network.sent(paths.billDetail)[0]!.form).toEqual({ order_id: '88' })
     expect(view.errors).toEqual([])
   })
 

@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const MY_HOUSE = 'api/member.house/myhouse'
-const ADD_REPAIR = 'api/operate.repair/addRepair'
+const MY_HOUSE = paths.getMyHouse
+const ADD_REPAIR = paths.addRepair
 const communities = [{ id: 3, name: '阳光花园' }, { id: 4, name: '翠湖小区' }]
 
 async function open(options: { repairAddress?: string; list?: unknown } = {}) {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
@@ -13,7 +14,7 @@ describe('entry page', () => {
     ['a token', { loginHeader: 'tok' }, false],
   ])('with %s moves on to the community tab after 3 s, isLogin %s', async (_, session, guest) => {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/member.index/qidong', envelope(pictures))
+    app.host.network.reply(paths.qidong, envelope(pictures))
     await mountPage('views/guide/guideSecond', { app })
     await vi.advanceTimersByTimeAsync(2999)
     expect(app.host.pages.navigations).toHaveLength(0)
@@ -36,9 +37,23 @@ describe('entry page', () => {
     expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
   })
 
+  it('leaves its place to the login page an expired session opens, when the 3 s end before that page shows', async () => {
+    const app = createFakeApp({ session: { loginHeader: 'expired' } })
+    app.host.network.reply(paths.qidong, { statusCode: 700, data: { code: 0, msg: '', data: null } })
+    const view = await mountPage('views/guide/guideSecond', { app })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.host.pages.navigations.map((n) => [n.kind, n.path])).toEqual([['navigateTo', '/views/login/login']])
+    // shown, then left again: the entry page goes on to the community tab, as a guest
+    view.page.hide()
+    view.page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.host.pages.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'switchTab'])
+    expect(app.services.$db.get('isLogin')).toBe(true)
+  })
+
   it('the kept copy comes once the first picture is painted, the other pictures once the swipe heads for them', async () => {
     const app = createFakeApp()
-    app.host.network.reply('api/member.index/qidong', envelope(pictures))
+    app.host.network.reply(paths.qidong, envelope(pictures))
     app.host.network.replyDownload({ ok: true, file: { path: 'tmp/1.jpg' } })
     const view = await mountPage('views/guide/guideSecond', { app })
     const shown = () => view.wrapper.findAll('img.guide__img').map((i) => i.attributes('src'))
@@ -67,7 +82,7 @@ describe('entry page', () => {
 
   it('keeps a local copy of the first picture, and reuses it on the next start', async () => {
     const app = createFakeApp()
-    app.host.network.reply('api/member.index/qidong', envelope(pictures))
+    app.host.network.reply(paths.qidong, envelope(pictures))
     app.host.network.replyDownload({ ok: true, file: { path: 'tmp/1.jpg' } })
     const view = await mountPage('views/guide/guideSecond', { app })
     await view.wrapper.find('img.guide__img').trigger('load')
@@ -77,7 +92,7 @@ describe('entry page', () => {
 
     const second = createFakeApp()
     second.host.storage.host.set('spring', 'saved://tmp/1.jpg')
-    second.host.network.reply('api/member.index/qidong', envelope(pictures))
+    second.host.network.reply(paths.qidong, envelope(pictures))
     const again = await mountPage('views/guide/guideSecond', { app: second })
     await again.wrapper.find('img.guide__img').trigger('load')
     await again.flush()
@@ -86,7 +101,7 @@ describe('entry page', () => {
 
   it('keeps the default picture when the list is empty or the download fails', async () => {
     const app = createFakeApp()
-    app.host.network.reply('api/member.index/qidong', envelope([]))
+    app.host.network.reply(paths.qidong, envelope([]))
     const view = await mountPage('views/guide/guideSecond', { app })
     expect(view.wrapper.find('img.guide__img').attributes('src')).toBe('/static/image/guide.png')
     expect(app.host.network.downloads).toEqual([])

@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { MESSAGES_TAB_INDEX } from '@/pages'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const NUM = 'api/operate.report/getMessageNum'
-const NOTICES = 'api/operate.report/listReport'
-const SYSTEMS = 'api/member.index/messageList'
-const LOGS = 'api/operate.system/logList'
-const READ = 'api/member.index/read'
+const NUM = paths.getMessageNum
+const NOTICES = paths.listReport
+const SYSTEMS = paths.messageList
+const LOGS = paths.logList
+const READ = paths.read2
 
 const member = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 const now = () => Math.floor(Date.now() / 1000)

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { mountPage, type MountedPage } from '@/testing/mount'
 import { fill, toastTitles, typeMobile } from './keyboard.testing'
+import { paths } from '@/testing/paths'
 
-const SMS = 'api/member.auth/sendSmsCode'
-const RESET = 'api/member.user/passwordReset'
+const SMS = paths.sendSmsCode
+const RESET = paths.passwordReset
 
 beforeEach(() => vi.useFakeTimers())
 

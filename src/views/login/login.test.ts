@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
 import { fill, mobileValue, toastTitles, typeMobile } from './keyboard.testing'
+import { paths } from '@/testing/paths'
 
-const LOGIN = 'api/member.auth/login'
-const WX_LOGIN = 'api/member.auth/wxLogin'
+const LOGIN = paths.login
+const WX_LOGIN = paths.wxLogin
 const profile = { openId: 'o-1', unionId: 'u-1', avatarUrl: 'https://img.test/a b.png', nickName: '小红&小明' }
 
 beforeEach(() => vi.useFakeTimers())

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { mountPage, type MountedPage } from '@/testing/mount'
 import { fill, toastTitles } from './keyboard.testing'
+import { paths } from '@/testing/paths'
 
-const CHECK = 'api/member.auth/checkUser'
+const CHECK = paths.checkUser
 
 beforeEach(() => vi.useFakeTimers())
 

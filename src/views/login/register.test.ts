@@ -5,9 +5,10 @@ import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { pageUrl } from '@/host/url'
 import { fill, toastTitles, typeMobile } from './keyboard.testing'
+import { paths } from '@/testing/paths'
 
-const SMS = 'api/member.auth/sendSmsCode'
-const REGISTER = 'api/member.auth/register'
+const SMS = paths.sendSmsCode
+const REGISTER = paths.register
 const ARTICLE = 'api/article.Article/articleDetail'
 const AGREEMENT = '<p>第一条</p>'
 

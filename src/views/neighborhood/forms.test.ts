@@ -3,13 +3,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const TYPES = 'api/bbs.category/forum_category'
-const ADD = 'api/bbs.forum/add'
-const REPORT_TYPES = 'api/bbs.category/report_category'
-const REPORT = 'api/bbs.forum/report'
+const TYPES = paths.dynamicType
+const ADD = paths.dynamicAdd
+const REPORT_TYPES = paths.reportCategory
+const REPORT = paths.report
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 async function open(url: string, categories: unknown, path = TYPES) {
@@ -60,11 +61,13 @@ describe('publishing from the feed', () => {
     expect(view.wrapper.find('[data-test="choice"] .van-cell__value').text()).toBe('邻里闲聊')
     expect(await options(view, 0)).toEqual(['邻里闲聊', '二手闲置'])
     await text(view, '晚霞真美')
+    expect(view.wrapper.find('[data-test="add-image"] img').attributes('src')).toBe('/static/icon/icon_up_img.png')
     await addPictures(view, 2)
     view.host.network.reply(ADD, envelope({ id: 1 }, 1, '发布成功，等待审核'))
     view.host.media.answerPicks('clip.mp4')
     // Switching to "视频" and back keeps the pictures.
     await choose(view, 1, '视频')
+    expect(view.wrapper.find('[data-test="add-video"] img').attributes('src')).toBe('/static/icon/icon_up_video.png')
     await view.wrapper.find('[data-test="video-area"]').trigger('click')
     await vi.runAllTimersAsync()
     await view.flush()
@@ -110,6 +113,7 @@ describe('publishing from the user centre', () => {
     const view = await open('views/userCenter/dynamic/release', [{ id: 10000, title: '在线表扬' }, { id: 3, title: '邻里闲聊' }])
     expect(view.wrapper.find('[data-test="choice"] .van-cell__value').text()).toBe('点击选择类别')
     expect(await options(view, 0)).toEqual(['在线表扬', '邻里闲聊'])
+    expect(view.wrapper.findAll('.tile img').map((t) => t.attributes('src'))).toEqual(['/static/icon/icon_add_img.png', '/static/icon/icon_add_video.png'])
     await addPictures(view, 3)
     expect(view.wrapper.find('[data-test="add-image"]').exists()).toBe(false)
     expect(view.wrapper.find('[data-test="videos"]').exists()).toBe(false)

@@ -3,17 +3,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const TYPES = 'api/bbs.category/forum_category'
-const LIST = 'api/bbs.forum/list'
-const MINE = 'api/bbs.forum/my_forum_list'
-const USER_INFO = 'api/member.user/userInfo'
-const THREAD = 'api/bbs.forum/getCommentList'
-const REPLY = 'api/bbs.forum/addComment'
-const DELETE = 'api/bbs.forum/delete'
-const DELETE_COMMENT = 'api/bbs.forum/deleteComment'
+const TYPES = paths.dynamicType
+const LIST = paths.dynamicList
+const MINE = paths.myDynamicList
+const USER_INFO = paths.userInfo
+const THREAD = paths.getCommentList
+const REPLY = paths.addReplyComment
+const DELETE = paths.dynamicDel
+const DELETE_COMMENT = paths.deleteComment
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const post = (id: number, fields: Record<string, unknown> = {}) => ({

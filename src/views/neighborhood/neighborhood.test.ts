@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope } from '@/host/testing'
+import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const TYPES = 'api/bbs.category/forum_category'
-const LIST = 'api/bbs.forum/list'
-const USER = 'api/member.user/userShow'
-const UP = 'api/bbs.forum/up'
-const COMMENT = 'api/bbs.forum/comment'
-const REPLY = 'api/bbs.forum/addComment'
-const DELETE = 'api/bbs.forum/deleteComment'
+const TYPES = paths.dynamicType
+const LIST = paths.dynamicList
+const USER = paths.userShow
+const UP = paths.dynamicUp
+const COMMENT = paths.dynamicComment
+const REPLY = paths.addReplyComment
+const DELETE = paths.deleteComment
 const member = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const comment = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -92,13 +93,17 @@ describe('the first screen', () => {
     const app = createFakeApp({ session: member })
     app.host.network.reply(USER, envelope({ id: 9, nickname: '阳光小张', avatar_image: '/me.png' }))
     const view = await mountPage('views/neighborhood/neighborhood', { app })
-    const held = (path: string) => view.host.network.held.find((h) => h.request.path === path)!
+    // A read that gets no response is tried once more: both tries are answered alike.
+    const answer = async (path: string, reply: FakeReply) => {
+      for (let tries = ('fail' in reply) ? 2 : 1; tries > 0; tries--) {
+        view.host.network.held.filter((h) => h.request.path === path).at(-1)!.respond(reply)
+        await view.flush()
+      }
+    }
     // The list answering first moves nothing: the strip above it is not there yet.
-    held(LIST).respond(replies.LIST)
-    await view.flush()
+    await answer(LIST, replies.LIST)
     expect([strip(view).length, cards(view).length, empty(view).exists()]).toEqual([0, 0, false])
-    held(TYPES).respond(replies.TYPES)
-    await view.flush()
+    await answer(TYPES, replies.TYPES)
     expect([strip(view).length, cards(view).length, empty(view).exists()]).toEqual([categories, posts, emptyShown])
   })
 

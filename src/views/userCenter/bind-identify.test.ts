@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const NAME = 'api/member.auth/getIdCardName'
-const BIND = 'api/member.auth/bindIdcard'
+const NAME = paths.getIdCardName
+const BIND = paths.bindIdcard
 
 async function bindPage(nameReply: FakeReply, bindReply: FakeReply = envelope(null, 1, '绑定成功')): Promise<MountedPage> {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false } })

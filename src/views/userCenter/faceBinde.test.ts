@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const OWN = 'views/userCenter/infoModify/faceBinde'
 const MEMBER = 'views/userCenter/house/faceBInde?member_id=42'
@@ -10,10 +11,10 @@ const session = { loginHeader: 't1', isLogin: false, bindIdentify: true, bindHou
 async function face(url: string, stored: unknown | null): Promise<MountedPage> {
   const app = createFakeApp({ session })
   const reply = stored === null ? envelope(null, 0, '暂未上传人脸信息') : envelope(stored)
-  app.host.network.reply('api/member.user/getUserFaceImage2', reply)
-  app.host.network.reply('api/member.user/getOtherFaceImage', reply)
-  app.host.network.reply('api/member.user/updateMyFace', envelope(null, 1, '人脸信息录入成功'))
-  app.host.network.reply('api/member.user/updateOtherFace', envelope(null, 0, '请上传人脸信息后进行后续操作'))
+  app.host.network.reply(paths.getUserFaceImage, reply)
+  app.host.network.reply(paths.getOtherFaceImage, reply)
+  app.host.network.reply(paths.updateMyFace, envelope(null, 1, '人脸信息录入成功'))
+  app.host.network.reply(paths.updateOtherFace, envelope(null, 0, '请上传人脸信息后进行后续操作'))
   app.host.network.replyUpload({ statusCode: 200, body: '{"id":77,"path":"/files/face.jpg"}' })
   return mountPage(url, { app })
 }
@@ -47,7 +48,7 @@ describe('face pages', () => {
     expect(view.host.feedback.loading).toBeNull()
     expect(picture(view)).toBe('/files/face.jpg')
     await tap(view, '[data-test="detect"]')
-    expect(view.host.network.sent('api/member.user/updateMyFace').map((r) => r.form)).toEqual([{ face_image: '77', id: '1' }])
+    expect(view.host.network.sent(paths.updateMyFace).map((r) => r.form)).toEqual([{ face_image: '77', id: '1' }])
     expect(view.host.feedback.toasts.at(-1)).toMatchObject({ title: '人脸信息录入成功', icon: 'success' })
     expect(view.host.feedback.loadings).toEqual(['图片上传中', '图片上传中', '检测中，请稍等'])
     await vi.advanceTimersByTimeAsync(1499)
@@ -60,15 +61,15 @@ describe('face pages', () => {
     const view = await face(OWN, { path: '/files/old.jpg', face_image: 9 })
     expect(picture(view)).toBe('/files/old.jpg')
     await tap(view, '[data-test="detect"]')
-    expect(view.host.network.sent('api/member.user/updateMyFace')[0]?.form).toEqual({ face_image: '9', id: '1' })
+    expect(view.host.network.sent(paths.updateMyFace)[0]?.form).toEqual({ face_image: '9', id: '1' })
   })
 
   it("member's face: a stored picture shows, but without a new one nothing is sent that could replace it; the refusal has no success icon", async () => {
     const view = await face(MEMBER, '/files/member.jpg')
-    expect(view.host.network.sent('api/member.user/getOtherFaceImage')[0]?.form).toEqual({ member_id: '42' })
+    expect(view.host.network.sent(paths.getOtherFaceImage)[0]?.form).toEqual({ member_id: '42' })
     expect(picture(view)).toBe('/files/member.jpg')
     await tap(view, '[data-test="detect"]')
-    expect(view.host.network.sent('api/member.user/updateOtherFace')[0]?.form).toEqual({ member_id: '42' })
+    expect(view.host.network.sent(paths.updateOtherFace)[0]?.form).toEqual({ member_id: '42' })
     expect(view.host.feedback.toasts.at(-1)).toEqual({ title: '请上传人脸信息后进行后续操作', icon: 'none' })
     expect(view.host.pages.navigations).toEqual([])
   })
@@ -76,18 +77,21 @@ describe('face pages', () => {
   it("member's face: with no picture at all, the empty check stops before the service", async () => {
     const view = await face(MEMBER, null)
     await tap(view, '[data-test="detect"]')
-    expect(view.host.network.sent('api/member.user/updateOtherFace')).toEqual([])
+    expect(view.host.network.sent(paths.updateOtherFace)).toEqual([])
     expect(view.host.feedback.lastToast()).toBe('请上传人脸信息后进行后续操作')
   })
 
-  it("member's face: the picture is uploaded as taken, without a resolution", async () => {
+  it("member's face: the empty circle says a tap takes a picture until there is one, which is uploaded as taken", async () => {
     const view = await face(MEMBER, null)
+    expect(view.wrapper.find('[data-test="face-empty"]').text()).toBe('点击拍照或选择照片')
+    expect(view.wrapper.find('[data-test="face-empty"] svg').exists()).toBe(true)
     view.host.camera.answer('camera/member.jpg')
     await tap(view, '[data-test="face-frame"]')
+    expect(view.wrapper.find('[data-test="face-empty"]').exists()).toBe(false)
     expect(view.host.camera.captures).toEqual([{ camera: 'front' }])
     expect(view.host.media.compressions).toEqual([])
     expect(view.host.network.uploads.map((u) => u.file.path)).toEqual(['camera/member.jpg'])
     await tap(view, '[data-test="detect"]')
-    expect(view.host.network.sent('api/member.user/updateOtherFace')[0]?.form).toEqual({ member_id: '42', face_image: '77' })
+    expect(view.host.network.sent(paths.updateOtherFace)[0]?.form).toEqual({ member_id: '42', face_image: '77' })
   })
 })

@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
-const SHOW = 'api/member.user/userShow'
+const SHOW = paths.userShow
 const member = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 const summary = (over: Record<string, unknown> = {}) => ({
   nickname: '阳光小张', avatar_image: '/files/me.jpg', amount: '128.50', coupon_num: 4, score: 2560,

@@ -2,15 +2,16 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const session = { loginHeader: 't', isLogin: false }
-const BALANCE_LOG = 'api/member.user/amountLog'
-const POINTS_LOG = 'api/member.user/scoreDetail'
+const BALANCE_LOG = paths.amountLog
+const POINTS_LOG = paths.scoreDetail
 
 describe('balance page', () => {
   it("shows the service's figures, opens top-up and records, and tells how refunds go", async () => {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/member.user/amount', envelope({ amount: '128.50', chong: '50.00', hua: '21.50' }))
+    app.host.network.reply(paths.myCash, envelope({ amount: '128.50', chong: '50.00', hua: '21.50' }))
     const view = await mountPage('views/userCenter/cash/cash', { app })
     expect(view.text()).toContain('128.50总余额(元)')
     expect(view.text()).toContain('50.00本月充值(元)')
@@ -25,7 +26,7 @@ describe('balance page', () => {
     expect(view.host.pages.navigations.map((n) => n.path)).toEqual(['/views/userCenter/cash/deposit', '/views/userCenter/cash/cash-log'])
     // shown again (back from a top-up): not asked again
     view.page.show()
-    expect(view.host.network.sent('api/member.user/amount')).toHaveLength(1)
+    expect(view.host.network.sent(paths.myCash)).toHaveLength(1)
   })
 })
 

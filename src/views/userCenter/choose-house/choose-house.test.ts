@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import type { StoredValue } from '@/host/types'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const LIST = 'api/member.house/bindHouseList'
-const BIND = 'api/member.auth/bindHouse'
+const LIST = paths.bindHouseList
+const BIND = paths.bindHouse
 const house = (id: number) => ({ id, community_id: 100 + id, xiaoqu: `阳光花园${id}期`, title: `${id}号楼-2单元-301` })
 
 async function choose(houses: unknown, session: Record<string, StoredValue> = {}, url = 'views/userCenter/choose-house/choose-house'): Promise<MountedPage> {

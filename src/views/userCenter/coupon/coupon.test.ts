@@ -2,12 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const MINE = 'api/operate.coupon/myList'
-const LIST = 'api/operate.coupon/list'
-const ADD = 'api/operate.coupon/add'
+const MINE = paths.myCouponListList
+const LIST = paths.couponList
+const ADD = paths.couponListAdd
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const coupon = (id: number, change: Record<string, unknown> = {}) => ({

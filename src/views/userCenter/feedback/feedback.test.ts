@@ -2,13 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const ADD = 'api/operate.feedback/add'
-const LIST = 'api/operate.feedback/list'
-const DETAIL = 'api/operate.feedback/detail'
-const SEND = 'api/operate.feedback/send'
+const ADD = paths.addFeedBack
+const LIST = paths.feedBackList
+const DETAIL = paths.feedBackDetail
+const SEND = paths.sendFeedBack
 const session = { loginHeader: 't', isLogin: false, userMobile: '13800000001', nickname: '阳光小张' }
 
 const uploaded = (id: number, ext: string): FakeReply => ({ statusCode: 200, body: JSON.stringify({ id, path: `/files/${id}.${ext}` }) })
@@ -67,13 +68,17 @@ describe('the feedback form', () => {
     expect(view.host.feedback.toasts.at(-1)?.title).toBe(msg)
   })
 
-  it('keeps what was typed and shows the refusal when the service refuses, and can send again', async () => {
+  it.each([
+    ['the service refuses', envelope(null, 0, '联系电话格式错误'), { toast: '联系电话格式错误', loading: [] }],
+    ['there is no network', { fail: { errMsg: 'request:fail TypeError: Failed to fetch' } }, { toast: undefined, loading: ['网络开小差了'] }],
+  ] as const)('keeps what was typed when %s, tells why, and can send again at once (never sent twice by itself)', async (_case, reply, told) => {
     const view = await open()
-    view.host.network.reply(ADD, envelope(null, 0, '联系电话格式错误'))
+    view.host.network.reply(ADD, reply)
     await content(view).setValue('垃圾清运不及时')
     await click(view, 'submit')
-    expect(view.host.feedback.toasts.at(-1)?.title).toBe('联系电话格式错误')
+    expect([view.host.feedback.toasts.at(-1)?.title, view.host.feedback.loadings]).toEqual([told.toast, told.loading])
     expect(content(view).element.value).toBe('垃圾清运不及时')
+    expect(view.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
     await click(view, 'submit')
     expect(view.host.network.sent(ADD)).toHaveLength(2)
     expect(view.host.pages.pages().at(-1)?.route.path).toBe('/views/easylife/feedback')

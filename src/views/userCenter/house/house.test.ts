@@ -2,17 +2,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const HOUSES = 'api/member.house/myHouse'
-const SPACES = 'api/member.parking/myParkingList'
-const INFO = 'api/member.house/houseInfo'
-const MEMBERS = 'api/member.house/myMemberList'
-const REMOVE = 'api/member.house/delete'
-const ADD = 'api/member.house/addHouseMember'
-const SPACE = 'api/member.parking/parkingInfo'
-const PLATE = 'api/member.parking/addCarnumber'
+const HOUSES = paths.myHouse
+const SPACES = paths.myParkingList
+const INFO = paths.houseInfo
+const MEMBERS = paths.myMemberList
+const REMOVE = paths.deleteHouse
+const ADD = paths.addHouseMember
+const SPACE = paths.parkingInfo
+const PLATE = paths.addCarnumber
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true, communityMobile: '0312-5876666,13903120066' }
 
 const tap = async (view: MountedPage, test: string, index = 0) => {

@@ -2,14 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const BIND = 'api/member.auth/bindIdcard'
+const BIND = paths.bindIdcard
 
 async function identityPage(profile: Record<string, unknown>): Promise<MountedPage> {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false } })
-  app.host.network.reply('api/member.user/userShow', envelope({ id: 9, mobile: '13800000001', idcard_images: '', ...profile }))
+  app.host.network.reply(paths.userShow, envelope({ id: 9, mobile: '13800000001', idcard_images: '', ...profile }))
   app.host.network.reply(BIND, envelope(null, 1, '修改成功'))
   return mountPage('views/userCenter/infoModify/bind-identify', { app })
 }

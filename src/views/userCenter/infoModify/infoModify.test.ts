@@ -2,15 +2,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const SHOW = 'api/member.user/userShow'
-const FACE = 'api/member.user/getUserFaceImage2'
-const UPDATE = 'api/member.user/userUpdate'
-const CANCEL = 'api/member.user/cancelAccount'
-const SMS = 'api/member.auth/sendSmsCode'
-const EDIT = 'api/member.user/editPassword'
+const SHOW = paths.userShow
+const FACE = paths.getUserFaceImage
+const UPDATE = paths.userUpdate
+const CANCEL = paths.cancelAccount
+const SMS = paths.sendSmsCode
+const EDIT = paths.editPassword
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, userMobile: '13800000001', nickname: '阳光小张' }
 
 const summary = (change: Record<string, unknown> = {}) => ({
@@ -107,7 +108,7 @@ describe('the profile page', () => {
     const view = await profile()
     await tap(view, 'wechat')
     expect(view.host.feedback.lastToast()).toBe('请在安装了微信的手机上绑定')
-    expect(view.host.network.sent('api/member.auth/bindWx')).toHaveLength(0)
+    expect(view.host.network.sent(paths.bindWx)).toHaveLength(0)
   })
 })
 

@@ -2,14 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const STAFF = 'api/operate.parise/staffList'
-const BANNER = 'api/operate.parise/banner'
-const ADD = 'api/operate.parise/add'
-const LIST = 'api/operate.parise/pariseList'
-const DETAIL = 'api/operate.parise/pariseDetail'
+const STAFF = paths.staffList
+const BANNER = paths.pariseBanner
+const ADD = paths.pariseAdd
+const LIST = paths.pariseList
+const DETAIL = paths.pariseDetail
 const session = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const tap = async (view: MountedPage, test: string, index = 0) => {
@@ -64,6 +65,7 @@ describe('the praise form', () => {
     await view.wrapper.findAll('.dd-steps__item')[2]!.trigger('click')
     await view.flush()
     await view.wrapper.find('[data-test="content"] textarea').setValue('拾金不昧')
+    expect(view.wrapper.find('[data-test="add-image"] img').attributes('src')).toBe('/static/icon/icon_up_img.png')
     for (const id of [31, 32]) {
       view.host.media.answerPicks(`album/${id}.jpg`)
       view.host.network.replyUpload({ statusCode: 200, body: JSON.stringify({ id, path: `/files/${id}.jpg` }) })
@@ -76,9 +78,12 @@ describe('the praise form', () => {
     await view.flush()
     picker.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     await view.flush()
+    expect(view.wrapper.find('[data-test="add-video"] img').attributes('src')).toBe('/static/icon/icon_up_video.png')
     view.host.media.answerPicks('album/40.mp4')
     view.host.network.replyUpload({ statusCode: 200, body: JSON.stringify({ id: 40, path: '/files/40.mp4' }) })
     await tap(view, 'video-area')
+    // The form's player has its own poster; the detail page keeps the wider one.
+    expect(view.wrapper.find('video').attributes('poster')).toMatch(/\/285-150\.png$/)
     view.host.network.reply(ADD, envelope(null, 0, '职员不存在'))
     await tap(view, 'next')
     expect(view.host.network.sent(ADD).map((r) => r.form)).toEqual([{ parise_banner_id: '22', staff_id: '12', content: '拾金不昧', file_ids: '31,32,40' }])

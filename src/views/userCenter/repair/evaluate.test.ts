@@ -2,10 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const COMMENT = 'api/operate.repair/addComment'
+const COMMENT = paths.addComment
 
 async function open(code = 1, msg = '评价成功') {
   const app = createFakeApp({ session: { loginHeader: 't', isLogin: false } })

@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const LIST = 'api/operate.repair/repair'
-const CONFIRM = 'api/operate.repair/confirmRepair'
+const LIST = paths.reapirList
+const CONFIRM = paths.confirmRepair
 const session = { loginHeader: 't', isLogin: false }
 
 const entry = (id: number, order_status: number, content = `报修${id}`) => ({ id, order_status, create_time: 1703300000, content })

@@ -2,12 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 beforeEach(() => vi.useFakeTimers())
 
-const DETAIL = 'api/operate.repair/detail'
-const CANCEL = 'api/operate.repair/canceRepair'
-const CONFIRM = 'api/operate.repair/confirmRepair'
+const DETAIL = paths.repairDetail
+const CANCEL = paths.canceRepair
+const CONFIRM = paths.confirmRepair
 
 const detail = (extra: Record<string, unknown> = {}) => ({
   bname: '阳光花园', address: '3号楼2单元301', tel: '13800000001', link_name: '张三', content: '厨房水管漏水', order_status: 0,

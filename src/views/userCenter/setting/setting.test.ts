@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/host/testing'
 import { createFakeApp, mountPage } from '@/testing/mount'
+import { paths } from '@/testing/paths'
 
 const session = { loginHeader: 'tok', isLogin: false, bindIdentify: true, bindHouse: true, nickname: '阳光小张' }
 
@@ -62,16 +63,16 @@ describe('the documents', () => {
     ['about', '4'],
   ])('%s shows article %s as sanitised rich text', async (page, id) => {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/article.article/articleDetail', envelope({ id, content: '<h3>条款</h3><script>alert(1)</script>' }))
+    app.host.network.reply(paths.articleDetail, envelope({ id, content: '<h3>条款</h3><script>alert(1)</script>' }))
     const view = await mountPage(`views/userCenter/setting/${page}`, { app })
-    expect(app.host.network.sent('api/article.article/articleDetail').map((r) => r.form)).toEqual([{ id }])
+    expect(app.host.network.sent(paths.articleDetail).map((r) => r.form)).toEqual([{ id }])
     expect(view.wrapper.find('.rich-text h2').text()).toBe('条款')
     expect(view.wrapper.find('.rich-text').html()).not.toContain('script')
   })
 
   it('stays blank when the reply is not HTTP 200', async () => {
     const app = createFakeApp({ session })
-    app.host.network.reply('api/article.article/articleDetail', envelope({ content: '<p>条款</p>' }, 1, '', { statusCode: 404 }))
+    app.host.network.reply(paths.articleDetail, envelope({ content: '<p>条款</p>' }, 1, '', { statusCode: 404 }))
     const view = await mountPage('views/userCenter/setting/about', { app })
     expect(view.text()).toBe('')
   })
