@@ -166,3 +166,25 @@ describe('shopConfig', () => {
     expect(services.$db.get('loginHeader')).toBe('t2')
   })
 })
+
+describe('waiting for several replies', () => {
+  it('ends once every request sent has ended and its callback run, answered or not, and at once when none was sent', async () => {
+    const { host, services } = createFakeApp({ session: { loginHeader: 't' } })
+    const { $api } = services
+    host.network.reply(paths.qidong, { fail: { errMsg: 'request:fail' } })
+    const seen: string[] = []
+    let ended = false
+    void $api.ended(() => {
+      $api.userShow({}, () => seen.push('userShow'))
+      $api.qidong({}, () => seen.push('qidong'))
+    }).then(() => { ended = true })
+    await settle()
+    expect(ended).toBe(false)
+    host.network.held[0]!.respond(envelope({ nickname: 'x' }))
+    await settle()
+    expect([ended, seen]).toEqual([true, ['userShow']])
+
+    const signedOut = createFakeApp().services.$api
+    await expect(signedOut.ended(() => signedOut.billDetail({ order_id: 1 }))).resolves.toBeUndefined()
+  })
+})

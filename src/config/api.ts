@@ -54,6 +54,11 @@ export interface Api extends Operations, UploadApi {
   forgetSession(): void
   /** Runs `run`; each request it sends that then ends without a response also calls `unanswered`. */
   sending<R>(unanswered: () => void, run: () => R): R
+  /**
+   * Runs `run` and resolves once every request it sent has ended, its callback run (at once when it
+   * sent none): what a page waits for before drawing what depends on several replies.
+   */
+  ended(run: () => unknown): Promise<void>
 }
 
 export interface ApiDeps {
@@ -171,6 +176,21 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     }
   }
 
+  // Set while `ended` runs: the requests sent meanwhile, each as the promise of its end.
+  let endingNow: Promise<void>[] | undefined
+  async function ended(run: () => unknown): Promise<void> {
+    const outer = endingNow
+    const sent: Promise<void>[] = []
+    endingNow = sent
+    try {
+      run()
+    } finally {
+      endingNow = outer
+    }
+    outer?.push(...sent)
+    await Promise.allSettled(sent)
+  }
+
   // Reads answered from the kept replies, asked again for their pages once the network answers.
   let waiting: Waiting[] = []
   /** Per page: the time of the oldest kept reply it shows. */
@@ -241,7 +261,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
         respond(kept, callback)
       })
     }
-    void host.network
+    const end = host.network
       .request(request)
       .then((outcome) => {
         answered = true
@@ -266,6 +286,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
         respond(outcome.response, callback)
       })
       .finally(() => options.settled?.())
+    endingNow?.push(end)
   }
 
   function forgetSession() {
@@ -314,5 +335,5 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
     uploadFile: async (file, kind) => (await uploads()).uploadFile(file, kind),
   }
 
-  return { ...bound, post, shopConfig, showStatusToast, forgetSession, sending, ...upload }
+  return { ...bound, post, shopConfig, showStatusToast, forgetSession, sending, ended, ...upload }
 }
