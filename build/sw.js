@@ -1,4 +1,5 @@
-// The app's service worker: it keeps this build's files so that the app starts without a network.
+// The app's service worker: it keeps this build's files so that the app starts without a network,
+// and it brings the service's pushes (see the end of this file).
 // Pages (HTML) go to the network first and fall back to the kept page of this build; the hashed
 // files of a build never change, so they are served from the cache; pictures under /static are
 // served from the cache and refreshed behind. Requests to the service itself are not touched, nor
@@ -78,3 +79,62 @@ self.addEventListener('fetch', (event) => {
   else if (url.pathname.startsWith('/assets/')) event.respondWith(keptFirst(request))
   else if (url.pathname.startsWith('/static/') || url.pathname === '/manifest.webmanifest') event.respondWith(keptThenRefreshed(request, event))
 })
+
+// ---------------------------------------------------------------- push
+// While the app is on screen it is handed each push and makes the notification itself; otherwise
+// the worker shows it. A tap opens the message: in the app's open window, or in a new one.
+const ICON = '/static/icon/app-192.png'
+const DETAIL = '/views/information/opinion'
+
+/** The app's own windows (the development pages share the origin). */
+const appWindows = async () =>
+  (await clients.matchAll({ type: 'window', includeUncontrolled: true })).filter((c) => isPage(new URL(c.url)))
+
+function readPush(data) {
+  try {
+    const message = data ? data.json() : null
+    return message && typeof message === 'object' ? message : null
+  } catch {
+    return null
+  }
+}
+
+/** The detail page of the message, or the app's start for anything else. */
+function detailUrl(payload) {
+  const id = payload && payload.id
+  const type = payload && payload.type
+  if (!Number.isInteger(id) || id < 1 || ![0, 1, 2].includes(type)) return '/'
+  return `${DETAIL}?${new URLSearchParams({ id: String(id), type: String(type) })}`
+}
+
+async function deliverPush(message) {
+  if (!message) return
+  const shown = (await appWindows()).filter((c) => c.visibilityState === 'visible')
+  if (shown.length > 0) {
+    for (const c of shown) c.postMessage({ tovessa: 'push', kind: 'receive', message })
+    return
+  }
+  if (typeof message.title !== 'string' || message.title === '') return
+  await self.registration.showNotification(message.title, {
+    body: typeof message.content === 'string' ? message.content : '',
+    icon: ICON,
+    badge: ICON,
+    data: { message },
+  })
+}
+
+async function onNotificationClick(notification) {
+  notification.close()
+  const message = (notification.data && notification.data.message) || {}
+  const [open] = await appWindows()
+  if (!open) {
+    await clients.openWindow(detailUrl(message.payload))
+    return
+  }
+  // Focusing is allowed only within a person's tap; the app goes to the message either way.
+  await open.focus().catch(() => undefined)
+  open.postMessage({ tovessa: 'push', kind: 'click', message })
+}
+
+self.addEventListener('push', (event) => event.waitUntil(deliverPush(readPush(event.data))))
+self.addEventListener('notificationclick', (event) => event.waitUntil(onNotificationClick(event.notification)))

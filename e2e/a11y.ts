@@ -1,9 +1,9 @@
 // Accessibility checks in Chromium: axe-core over the page as drawn, and the app's own rule that
 // every control offers a touch target of at least 44 by 44 px.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { loadAxe, settled } from './axe'
+import type { Browser, Page } from 'playwright-core'
+import { loadAxe } from './axe'
 import type { System } from './harness'
-import { openVisit, visitName, type Visit, type Who } from './visits'
+import { lookAtVisits, visitName, type Visit } from './visits'
 
 
 /**
@@ -114,20 +114,6 @@ export interface VisitResult extends A11yResult {
 }
 
 /** Opens each visit in a phone window (one signed-in context per kind of visitor) and checks it. */
-export async function checkVisits(system: System, browser: Browser, list: readonly Visit[], width = 375): Promise<VisitResult[]> {
-  const contexts = new Map<Who, BrowserContext>()
-  const results: VisitResult[] = []
-  try {
-    for (const visit of list) {
-      const page = await openVisit(system, browser, contexts, visit, width)
-      // A transition begun by the last tap starts within a frame or two; then wait for its end.
-      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
-      await settled(page)
-      results.push({ name: visitName(visit), ...(await checkA11y(page)) })
-      await page.close()
-    }
-  } finally {
-    for (const c of contexts.values()) await c.close()
-  }
-  return results
+export function checkVisits(system: System, browser: Browser, list: readonly Visit[], width = 375): Promise<VisitResult[]> {
+  return lookAtVisits(system, browser, list, width, async (page, visit) => ({ name: visitName(visit), ...(await checkA11y(page)) }))
 }

@@ -1,11 +1,16 @@
-// The accessibility check of every built page, split into shards that run as separate journey
-// files side by side. A11Y_ONLY=<path fragment> checks only the matching pages; A11Y_WIDTH another width.
+// The checks of every built page, each split into shards that run as separate journey files side by
+// side: accessibility (A11Y_ONLY=<path fragment> checks only the matching pages, A11Y_WIDTH another
+// width) and the layout on narrow phones (NARROW_ONLY=<path fragment>).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
 import { checkVisits, describeFindings } from './a11y'
+import { checkLayouts } from './narrow'
 import { openPhone, startSystem, type Phone, type System } from './harness'
-import { visitName, visits } from './visits'
+import { visitName, visits, type Visit } from './visits'
 
-export function describeA11y(shard: number, of: number): void {
+/** `check` gives what it finds wrong, by page; the test expects nothing. */
+function describeVisitCheck(title: string, should: string, shard: number, of: number, only: string | undefined,
+  check: (system: System, browser: Browser, mine: Visit[]) => Promise<Record<string, string>>): void {
   let system: System
   let phone: Phone
 
@@ -18,13 +23,24 @@ export function describeA11y(shard: number, of: number): void {
     await system?.stop()
   })
 
-  describe(`accessibility of the built pages (${shard}/${of})`, () => {
-    it('finds no violation but prescribed colours, and no control under 44 px', async () => {
-      const only = process.env.A11Y_ONLY
+  describe(`${title} (${shard}/${of})`, () => {
+    it(should, async () => {
       const mine = visits(system).filter((v, i) => (only ? visitName(v).includes(only) : i % of === shard - 1))
-      const results = await checkVisits(system, phone.browser, mine, Number(process.env.A11Y_WIDTH) || 375)
-      const report = Object.fromEntries(results.filter((r) => r.faults.length).map((r) => [r.name, describeFindings(r.faults)]))
+      const report = await check(system, phone.browser, mine)
       expect(report, Object.entries(report).map(([k, v]) => `${k}\n  ${v}`).join('\n')).toEqual({})
-    }, 180000)
+    }, 300000)
   })
+}
+
+export function describeA11y(shard: number, of: number): void {
+  describeVisitCheck('accessibility of the built pages', 'finds no violation but prescribed colours, and no control under 44 px', shard, of, process.env.A11Y_ONLY,
+    async (system, browser, mine) => {
+      const results = await checkVisits(system, browser, mine, Number(process.env.A11Y_WIDTH) || 375)
+      return Object.fromEntries(results.filter((r) => r.faults.length).map((r) => [r.name, describeFindings(r.faults)]))
+    })
+}
+
+export function describeNarrow(width: number, shard: number, of: number): void {
+  describeVisitCheck(`every built page ${width} px wide`, 'scrolls only up and down, shows every control whole, breaks no number, date or address, centres row arrows',
+    shard, of, process.env.NARROW_ONLY, (system, browser, mine) => checkLayouts(system, browser, mine, width))
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { demoAccounts, type DemoState } from '../service/demo'
+import { settled } from './axe'
 import { seedSignedIn, type System } from './harness'
 
 export type Who = 'guest' | DemoState
@@ -27,6 +28,12 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
   const bill = one<number>(`SELECT b.id AS v FROM bills b JOIN fee_types f ON f.id = b.fee_type_id WHERE f.id = 1
     AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.bill_id = b.id AND p.status = 'paid') ORDER BY b.id LIMIT 1`)
   const repair = one<number>(`SELECT r.id AS v FROM repairs r JOIN residents m ON m.id = r.resident_id WHERE m.mobile = ? ORDER BY r.id LIMIT 1`, member)
+  // The member's own house, where they are the owner, with its family and tenants.
+  const house = one<number>(`SELECT h.house_id AS v FROM house_members h JOIN residents m ON m.id = h.resident_id OR m.identity_id = h.identity_id
+    WHERE m.mobile = ? AND h.role = 1 AND h.removed_at IS NULL ORDER BY h.id LIMIT 1`, member)
+  const cardType = one<number>('SELECT id AS v FROM card_types WHERE active = 1 ORDER BY sort, id LIMIT 1')
+  const card = system.query<{ id: number; orderno: string; money_fen: number }>(`SELECT c.id, c.orderno, c.money_fen FROM card_orders c
+    JOIN residents m ON m.id = c.resident_id WHERE m.mobile = ? ORDER BY c.id LIMIT 1`, member)[0]
   return {
     '/views/guide/guideSecond': { who: 'guest' },
     '/views/login/login': { who: 'guest' },
@@ -42,6 +49,10 @@ function specialVisits(system: System): Record<string, Omit<Visit, 'path'>> {
     '/views/userCenter/repair/repairDetail': { who: 'member', query: `repair_id=${repair ?? 0}&type=0` },
     '/views/userCenter/repair/evaluate': { who: 'member', query: `repair_id=${repair ?? 0}` },
     '/views/community/question-view': { who: 'member', query: `url=${encodeURIComponent(`${system.url}/survey/1`)}` },
+    '/views/userCenter/house/detail': { who: 'member', query: `id=${house ?? 0}` },
+    '/views/community/buy-card': { who: 'member', query: `id=${cardType ?? 0}` },
+    '/views/community/card-detail': { who: 'member', query: `id=${card?.id ?? 0}` },
+    '/views/community/card-pay': { who: 'member', query: `id=${card?.orderno ?? ''}&payMoney=${((card?.money_fen ?? 0) / 100).toFixed(2)}` },
   }
 }
 
@@ -93,4 +104,26 @@ export async function openVisit(system: System, browser: Browser, contexts: Map<
   await page.locator('#splash').waitFor({ state: 'detached' })
   if (visit.state) await visit.state.reach(page)
   return page
+}
+
+/**
+ * Opens each visit in turn in a phone window `width` wide, lets the page settle and gives it to
+ * `look`; the contexts are closed at the end.
+ */
+export async function lookAtVisits<T>(system: System, browser: Browser, list: readonly Visit[], width: number, look: (page: Page, visit: Visit) => Promise<T>): Promise<T[]> {
+  const contexts = new Map<Who, BrowserContext>()
+  const seen: T[] = []
+  try {
+    for (const visit of list) {
+      const page = await openVisit(system, browser, contexts, visit, width)
+      // A transition begun by the last tap starts within a frame or two; then wait for its end.
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+      await settled(page)
+      seen.push(await look(page, visit))
+      await page.close()
+    }
+  } finally {
+    for (const c of contexts.values()) await c.close()
+  }
+  return seen
 }

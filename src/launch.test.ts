@@ -143,12 +143,15 @@ describe('unread poll', () => {
 })
 
 describe('push', () => {
-  it('turns a received message with a payload into a local notification with its title', () => {
+  it('turns a received message with a payload into a local notification with its title; a tap opens the message', () => {
     const app = createFakeApp()
     registerPush(app.services)
-    app.host.push.receive({ title: '物业通知', payload: { id: 1 } })
+    app.host.push.receive({ title: '您的报修已完工', payload: { id: 12, type: 2 } })
     app.host.push.receive({ title: '无内容' })
+    expect(app.host.push.notifications).toEqual(['您的报修已完工'])
+    expect(app.host.push.notificationPayloads).toEqual([{ id: 12, type: 2 }])
     app.host.push.click({ title: 'x', payload: 1 })
-    expect(app.host.push.notifications).toEqual(['物业通知'])
+    app.host.push.click({ title: '您的报修已完工', payload: { id: 12, type: 2 } })
+    expect(app.host.pages.navigations).toEqual([expect.objectContaining({ kind: 'navigateTo', url: '/views/information/opinion?id=12&type=2' })])
   })
 })

@@ -1,5 +1,7 @@
-// What the application does once per process: push listeners, the update check and the unread poll.
+// What the application does once per process: push listeners and subscription, the update check
+// and the unread poll.
 import { isGuest } from '@/common/gate'
+import { createPushSync, hasPayload, messageDetailUrl } from '@/common/push'
 import { dataOf } from '@/common/reply'
 import { showUnreadBadge } from '@/common/unread'
 import { MESSAGES_TAB_INDEX } from '@/pages'
@@ -11,14 +13,21 @@ export function onLaunch(services: Services): void {
   registerPush(services)
   // The version check is no part of the first screen: its code is fetched once that screen is up.
   services.host.runtime.whenIdle(() => void import('./update').then(({ checkUpdate }) => checkUpdate(services)))
-  startUnreadPoll(services)
+  // The push subscription follows the session: looked at once the first screen is up, then with every poll.
+  const syncPush = createPushSync(services)
+  services.host.runtime.whenIdle(syncPush)
+  startUnreadPoll(services, UNREAD_POLL_MS, syncPush)
 }
 
+/** A message with a payload becomes a local notification; a tap on one opens the message. */
 export function registerPush({ host }: Services): void {
-  host.push.onClick(() => undefined)
+  host.push.onClick((message) => {
+    const url = messageDetailUrl(message.payload)
+    if (url) void host.pages.navigateTo(url)
+  })
   host.push.onReceive((message) => {
-    if (message.payload === undefined || message.payload === null || message.payload === '') return
-    host.push.createLocalNotification(typeof message.title === 'string' ? message.title : '')
+    if (!hasPayload(message)) return
+    host.push.createLocalNotification(typeof message.title === 'string' ? message.title : '', message.payload)
   })
 }
 
@@ -27,9 +36,10 @@ export function registerPush({ host }: Services): void {
  * at a time, none while the app is in the background or the phone has no network (one as either
  * comes back) or for a guest, and a failed poll shows nothing: the next one tries again.
  */
-export function startUnreadPoll({ host, $api, $db }: Services, period = UNREAD_POLL_MS): void {
+export function startUnreadPoll({ host, $api, $db }: Services, period = UNREAD_POLL_MS, everyTick?: () => void): void {
   let inFlight = false
   const poll = () => {
+    everyTick?.()
     if (inFlight || !host.runtime.isVisible() || !host.network.isOnline()) return
     if (isGuest($db) || !$db.get('loginHeader')) {
       host.tabBar.removeBadge(MESSAGES_TAB_INDEX)

@@ -36,3 +36,15 @@ describe('rebaseHeadings', () => {
     expect(rebaseHeadings(html)).toBe(expected)
   })
 })
+
+describe('sanitizeHtml with whole pieces', () => {
+  it.each([
+    ['<p>服务热线（每日 8:00-20:00）</p>', '<p>服务热线（每日 <span class="app-token">8:00-20:00</span>）</p>'],
+    ['<p>2026.12.26--2027.02.24</p>', '<p><span class="app-token">2026.12.26--</span><wbr><span class="app-token">2027.02.24</span></p>'],
+    ['<p title="12号楼">a<b>12号楼</b></p><pre>1201</pre>', '<p title="12号楼">a<b><span class="app-token">12号楼</span></b></p><pre>1201</pre>'],
+    ['<p>&lt;img src=x onerror=alert&gt; 301</p>', '<p>&lt;img src=x onerror=alert&gt; <span class="app-token">301</span></p>'],
+    ['<img src="/a.png" onerror="alert(1)">12', '<img src="/a.png"><span class="app-token">12</span>'],
+  ])('%s', (html, want) => {
+    expect(sanitizeHtml(html, { whole: true })).toBe(want)
+  })
+})

@@ -1,5 +1,6 @@
 // Every HTML text from the service goes through this allow-list before it is drawn.
 import DOMPurify from 'dompurify'
+import { textParts } from './tokens'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'div', 'em', 'figcaption', 'figure', 'font',
@@ -43,20 +44,54 @@ function hook() {
   })
 }
 
-/** Sanitised HTML: no scripts, event attributes, javascript: or data: addresses, frames, objects or forms. */
-export function sanitizeHtml(html: unknown): string {
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ADD_ATTR: ['target', 'rel'],
+}
+
+/**
+ * The numbers, dates and addresses of the text nodes under `node` put into the theme's whole
+ * pieces, as TokenText draws them. Runs on the sanitised tree: it adds only its own spans.
+ */
+function keepPiecesWhole(node: Node): void {
+  const doc = node.ownerDocument
+  if (!doc) return
+  for (const child of [...node.childNodes]) {
+    if (child.nodeType === 1 && !/^(PRE|CODE)$/.test(child.nodeName)) keepPiecesWhole(child)
+    if (child.nodeType !== 3) continue
+    const parts = textParts(child.nodeValue ?? '')
+    if (!parts.some((p) => p.whole)) continue
+    const pieces = doc.createDocumentFragment()
+    for (const p of parts) {
+      if (p.whole) {
+        const span = doc.createElement('span')
+        span.className = 'app-token'
+        span.textContent = p.text
+        pieces.append(span)
+      } else pieces.append(p.text)
+      if (p.breakAfter) pieces.append(doc.createElement('wbr'))
+    }
+    child.replaceWith(pieces)
+  }
+}
+
+/**
+ * Sanitised HTML: no scripts, event attributes, javascript: or data: addresses, frames, objects or
+ * forms. `whole`: its numbers, dates and addresses are kept whole on their lines.
+ */
+export function sanitizeHtml(html: unknown, { whole = false } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   if (!DOMPurify.isSupported) return escapeHtml(html)
   hook()
-  const clean = (text: string) =>
-    DOMPurify.sanitize(text, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_UNKNOWN_PROTOCOLS: false,
-      ADD_ATTR: ['target', 'rel'],
-    })
-  return sanitiserWorks(clean) ? clean(html) : escapeHtml(html)
+  if (!sanitiserWorks((text) => DOMPurify.sanitize(text, CONFIG))) return escapeHtml(html)
+  if (!whole) return DOMPurify.sanitize(html, CONFIG)
+  const body = DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM: true }) as Element | null
+  if (!body) return ''
+  keepPiecesWhole(body)
+  return body.innerHTML
 }
 
 /**

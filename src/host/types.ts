@@ -273,11 +273,32 @@ export interface PushMessage {
   payload?: unknown
 }
 
+/** Whether the person lets the app show notifications; "unsupported" where the host has no push. */
+export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** A push subscription as the service stores it: the push service's address and the keys it encrypts with. */
+export interface PushSubscriptionKeys {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
 export interface Push {
   clientId(): Promise<string>
+  /** A tap on a notification, with the message it showed. */
   onClick(handler: (message: PushMessage) => void): void
+  /** A message that arrived while the app runs; while it does not, the host shows it itself. */
   onReceive(handler: (message: PushMessage) => void): void
-  createLocalNotification(text: string): void
+  /** Shows a notification; a tap on it reaches the click listeners with `payload`. Only once allowed. */
+  createLocalNotification(text: string, payload?: unknown): void
+  permission(): PushPermission
+  /** Asks the person to allow notifications: only ever from a tap. */
+  requestPermission(): Promise<PushPermission>
+  /** Subscribes with the service's public key (base64url); null where no push service answers. */
+  subscribe(applicationServerKey: string): Promise<PushSubscriptionKeys | null>
+  isSubscribed(): Promise<boolean>
+  /** Ends this device's subscription, if any. */
+  unsubscribe(): Promise<void>
 }
 
 export interface Phone {

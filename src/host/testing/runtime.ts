@@ -1,5 +1,5 @@
 // The app's runtime (quit, restart, install, visibility, idle work) and push messages, recorded.
-import type { PushMessage, Push, Runtime } from '../types'
+import type { PushMessage, Push, PushPermission, PushSubscriptionKeys, Runtime } from '../types'
 
 export interface FakeRuntime extends Runtime {
   calls: { kind: 'quit' | 'restart' | 'openURL' | 'install'; arg?: string }[]
@@ -10,6 +10,17 @@ export interface FakeRuntime extends Runtime {
 
 export interface FakePush extends Push {
   notifications: string[]
+  /** The payload of each notification, in the same order. */
+  notificationPayloads: unknown[]
+  /** What `permission()` gives, and what the person answers when asked. */
+  state: PushPermission
+  answer: PushPermission
+  asked: number
+  /** What `subscribe` gives (null: no push service); the keys it was called with. */
+  subscription: PushSubscriptionKeys | null
+  subscribedWith: string[]
+  subscribed: boolean
+  unsubscribes: number
   /** Delivers a push message as the push service would. */
   receive(message: PushMessage): void
   click(message: PushMessage): void
@@ -64,7 +75,35 @@ export function createFakePush(): FakePush {
       receive.push(h)
       push.listeners.receive++
     },
-    createLocalNotification: (text) => void push.notifications.push(text),
+    createLocalNotification(text, payload) {
+      push.notifications.push(text)
+      push.notificationPayloads.push(payload)
+    },
+    notificationPayloads: [],
+    state: 'default',
+    answer: 'granted',
+    asked: 0,
+    permission: () => push.state,
+    async requestPermission() {
+      push.asked++
+      push.state = push.answer
+      return push.state
+    },
+    subscription: { endpoint: 'https://push.test/sub/1', p256dh: 'p256dh-key', auth: 'auth-secret' },
+    subscribedWith: [],
+    subscribed: false,
+    async subscribe(key) {
+      push.subscribedWith.push(key)
+      if (push.state !== 'granted' || !push.subscription) return null
+      push.subscribed = true
+      return push.subscription
+    },
+    isSubscribed: async () => push.subscribed,
+    unsubscribes: 0,
+    async unsubscribe() {
+      push.unsubscribes++
+      push.subscribed = false
+    },
     receive: (m) => receive.forEach((h) => h(m)),
     click: (m) => click.forEach((h) => h(m)),
   }

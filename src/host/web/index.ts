@@ -2,7 +2,7 @@
 // goes back one page, and a reload reopens the page that was on top.
 import { h, type Component } from 'vue'
 import { createStackModel, type StackModel } from '../stack'
-import type { Host, Push, PushMessage, RouteRecord, Runtime, SystemInfo, TabBarConfig, WindowStyle } from '../types'
+import type { Host, RouteRecord, Runtime, SystemInfo, TabBarConfig, WindowStyle } from '../types'
 import { parseUrl, pageUrl } from '../url'
 import { createFeedback, preloadFeedback } from './feedback'
 import { loadPullRefresh } from './lazyParts'
@@ -12,6 +12,7 @@ import { createDisplay } from './display'
 import { createMedia } from './media'
 import { registerOfflineApp } from './offline'
 import { createPosters } from './poster'
+import { createWebPush } from './push'
 import PageStackView from './PageStackView.vue'
 import { createStorage } from './storage'
 import { createTabBar } from './tabbar'
@@ -182,26 +183,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
     whenNear,
   }
 
-  const receiveHandlers: ((m: PushMessage) => void)[] = []
-  const push: Push = {
-    async clientId() {
-      const key = 'push.clientId'
-      let id = storage.host.get(key)
-      if (typeof id !== 'string' || !id) {
-        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-        storage.host.set(key, id)
-      }
-      return id
-    },
-    onClick: () => undefined,
-    onReceive: (handler) => void receiveHandlers.push(handler),
-    createLocalNotification(text) {
-      if (typeof Notification === 'undefined') return
-      const show = () => new Notification(options.globalStyle.navigationBarTitleText ?? '', { body: text })
-      if (Notification.permission === 'granted') show()
-      else if (Notification.permission === 'default') void Notification.requestPermission().then((p) => p === 'granted' && show())
-    },
-  }
+  // The service worker is registered once the first screen is up; push waits for it.
+  let workerRegistered!: (registration: ServiceWorkerRegistration | null) => void
+  const worker = new Promise<ServiceWorkerRegistration | null>((resolve) => { workerRegistered = resolve })
+  const push = createWebPush(storage.host, worker)
 
   const media = createMedia(files)
   const camera = once(() => import('./camera').then((m) => m.createCamera(files, media)))
@@ -249,7 +234,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     // Toasts and dialogs are fetched when the person first acts, ahead of the toast that answers.
     whenUsed(preloadFeedback)
     // The worker that keeps the app for starting without a network never competes with the first screen.
-    whenIdle(registerOfflineApp)
+    whenIdle(() => void registerOfflineApp().then(workerRegistered))
     prefetchTabs(path)
   }
 

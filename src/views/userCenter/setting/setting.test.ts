@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { PUSH_KEY_PATH, PUSH_SUBSCRIBE_PATH, PUSH_UNSUBSCRIBE_PATH } from '@/config/pushPaths'
 import { envelope } from '@/host/testing'
+import type { PushPermission } from '@/host/types'
 import { createFakeApp, mountPage } from '@/testing/mount'
 import { paths } from '@/testing/paths'
 
@@ -53,6 +55,58 @@ describe('the settings page', () => {
     expect(view.host.storage.session.get('nickname')).toBe('阳光小张')
     expect(view.host.storage.session.get('bindHouse')).toBe(true)
     expect(view.host.pages.navigations).toEqual([expect.objectContaining({ kind: 'redirectTo', path: '/views/login/login' })])
+  })
+})
+
+describe('notifications on this phone', () => {
+  async function withPush(permission: PushPermission) {
+    const app = createFakeApp({ session })
+    app.host.push.state = permission
+    for (const path of [PUSH_SUBSCRIBE_PATH, PUSH_UNSUBSCRIBE_PATH]) app.host.network.reply(path, envelope(null))
+    app.host.network.reply(PUSH_KEY_PATH, envelope({ publicKey: 'service-key' }))
+    const view = await mountPage('views/userCenter/setting/setting', { app })
+    const row = () => view.wrapper.find('[data-test="push"]')
+    const tap = async () => {
+      await row().trigger('click')
+      await view.flush()
+    }
+    return { view, row, tap }
+  }
+
+  it('turns them on after asking in the tap, and off again at the service and in the browser', async () => {
+    const { view, row, tap } = await withPush('default')
+    expect(row().text()).toBe('消息通知')
+    expect(row().attributes('aria-checked')).toBe('false')
+    expect(view.host.push.asked).toBe(0)
+    await tap()
+    expect(view.host.push.asked).toBe(1)
+    expect(row().attributes('aria-checked')).toBe('true')
+    expect(view.host.network.sent(PUSH_SUBSCRIBE_PATH)).toHaveLength(1)
+    await tap()
+    expect(row().attributes('aria-checked')).toBe('false')
+    expect(view.host.network.sent(PUSH_UNSUBSCRIBE_PATH)).toHaveLength(1)
+    expect(view.host.push.subscribed).toBe(false)
+  })
+
+  it('tells a resident who refused where to allow them, without asking again', async () => {
+    const { view, row, tap } = await withPush('denied')
+    await tap()
+    expect(view.host.push.asked).toBe(0)
+    expect(row().attributes('aria-checked')).toBe('false')
+    expect(view.host.feedback.toasts.at(-1)).toMatchObject({ title: '通知已被关闭，请在系统设置中允许通知' })
+  })
+
+  it('offers nothing where the browser has no push', async () => {
+    const { row } = await withPush('unsupported')
+    expect(row().exists()).toBe(false)
+  })
+
+  it('ends the subscription with the token still held when the resident signs out', async () => {
+    const { view } = await withPush('granted')
+    await view.wrapper.find('[data-test="sign-out"]').trigger('click')
+    await view.wrapper.find('[data-test="dd-confirm"]').trigger('click')
+    expect(view.host.network.sent(PUSH_UNSUBSCRIBE_PATH).map((r) => r.header.Authorization)).toEqual(['tok'])
+    expect(view.host.storage.session.get('loginHeader')).toBe('')
   })
 })
 
