@@ -1,11 +1,11 @@
 // The checks of every built page, each split into shards that run as separate journey files side by
 // side: accessibility (A11Y_ONLY=<path fragment> checks only the matching pages, A11Y_WIDTH another
 // width) and the layout on narrow phones (NARROW_ONLY=<path fragment>).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { checkVisits, describeFindings } from './a11y'
 import { checkLayouts } from './narrow'
-import { openPhone, startSystem, type Phone, type System } from './harness'
+import { shareSystem, type Phone, type System } from './harness'
 import { visitName, visits, type Visit } from './visits'
 
 /** `check` gives what it finds wrong, by page; the test expects nothing. */
@@ -14,14 +14,7 @@ function describeVisitCheck(title: string, should: string, shard: number, of: nu
   let system: System
   let phone: Phone
 
-  beforeAll(async () => {
-    system = await startSystem()
-    phone = await openPhone()
-  })
-  afterAll(async () => {
-    await phone?.close()
-    await system?.stop()
-  })
+  shareSystem((s, p) => { system = s; phone = p })
 
   describe(`${title} (${shard}/${of})`, () => {
     it(should, async () => {

@@ -1,23 +1,16 @@
 // Start-up with a stored token that the service no longer knows: the first refusal opens the
 // login page over the entry page, the entry page's countdown does not take it away, and signing
 // in again works.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
-import { openPhone, seedSession, sessionValue, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { seedSession, sessionValue, typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await openPhone()
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p })
 
 describe('start-up with an expired session', () => {
   it('ends on the login page, and signing in there opens the community tab', async () => {

@@ -1,24 +1,17 @@
 // Feedback against the real service: a member sends an opinion with a picture, the office
 // answers it on its development page, the member finds the answer and the status change and
 // replies; and the installation booking form, which fills in but sends nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { choose, jpeg } from './files'
-import { memberPhone, startSystem, type Phone, type System } from './harness'
+import { memberPhone, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system, { session: { userMobile: member.mobile, nickname: '阳光小张' } })
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p }, { open: (s) => memberPhone(s, { session: { userMobile: member.mobile, nickname: '阳光小张' } }) })
 
 describe('feedback', () => {
   it('is sent with a picture, answered by the office, and continued by the member', async () => {

@@ -1,8 +1,8 @@
 // The payment hand-off in a browser whose popup blocker is on, with a slow service: the shop's
 // payment page still opens (its window is opened in the tap), settles the bill, and the records
 // page follows in the app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberPhone, startSystem, type Phone, type System } from './harness'
+import { describe, expect, it } from 'vitest'
+import { memberPhone, shareSystem, type Phone, type System } from './harness'
 
 /** Longer than a tap's user activation lasts in Chromium (5 s). */
 const SLOW_MS = 6000
@@ -10,14 +10,7 @@ const SLOW_MS = 6000
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system, { popupBlocker: true })
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p }, { open: (s) => memberPhone(s, { popupBlocker: true }) })
 
 const unpaidBill = (feeTypeId: number) =>
   system.query<{ id: number }>(`SELECT id FROM bills b WHERE fee_type_id = ?

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { demoAccounts } from '../service/demo'
 import { BREAKS_CONTRACT } from '../service/http/checkReplies'
 import { findChromium } from './chromium'
+import { afterAll, beforeAll } from 'vitest'
 
 export interface System {
   url: string
@@ -276,4 +277,25 @@ export async function memberPhone(
   const phone = await openPhone(options)
   await seedSignedIn(system, phone.context, account, session)
   return phone
+}
+
+/**
+ * The system and the phone that the journeys of a file share: started before the first and
+ * stopped after the last. `open` gives the phone (a fresh one by default) once the system is up.
+ */
+export function shareSystem(
+  take: (system: System, phone: Phone) => void,
+  { env, open = () => openPhone() }: { env?: Record<string, string>; open?: (system: System) => Promise<Phone> } = {},
+): void {
+  let system: System | undefined
+  let phone: Phone | undefined
+  beforeAll(async () => {
+    system = await startSystem(env)
+    phone = await open(system)
+    take(system, phone)
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await system?.stop()
+  })
 }

@@ -2,10 +2,10 @@
 // its gate; the new demo account binds an identity of the register and one of its houses, and the
 // home then shows the member layout from the database; the coupon offered for the house is
 // received once, and a second try from another screen is refused with the service's message.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { demoMember, openPhone, seedSession, sessionValue, signIn, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { demoMember, seedSession, sessionValue, signIn, typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
 
 const HOME = '/views/community/community'
 const newcomer = demoAccounts.find((a) => a.state === 'no_identity')!
@@ -14,14 +14,7 @@ const ZHAO = '130602198809123314'
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await openPhone()
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p })
 
 const home = (page: Page) => page.locator(`section.page[data-path="${HOME}"]`)
 /** The page on top of the stack: the pages under it stay in the document, hidden. */

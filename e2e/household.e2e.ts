@@ -2,11 +2,11 @@
 // they own as a family member, who then finds the house in their own list, is told by a
 // notification who added them, and leaves the house from it; and the member binds a plate to the
 // rented parking space with a photo of the vehicle licence.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
 import { choose, jpeg } from './files'
-import { memberPhone, residentIdOf, seedSignedIn, startSystem, type Phone, type System } from './harness'
+import { memberPhone, residentIdOf, seedSignedIn, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 const third = demoAccounts.find((a) => a.state === 'no_house')!
@@ -14,14 +14,7 @@ const third = demoAccounts.find((a) => a.state === 'no_house')!
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system, { session: { userMobile: member.mobile, communityMobile: '0312-5876666' } })
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p }, { open: (s) => memberPhone(s, { session: { userMobile: member.mobile, communityMobile: '0312-5876666' } }) })
 
 describe('the household', () => {
   it('the owner adds the third demo account as a family member, who sees the house, is told, and leaves it', async () => {

@@ -1,20 +1,13 @@
 // Start-up against the real service with a fresh database: launch pictures, "跳过", the guest flag
 // from the token, and the unread badge on "消息".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, seedSession, sessionValue, signIn, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { describe, expect, it } from 'vitest'
+import { seedSession, sessionValue, signIn, typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
 import { demoAccounts } from '../service/demo'
 
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await openPhone()
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p })
 
 const session = sessionValue
 

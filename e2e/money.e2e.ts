@@ -1,11 +1,11 @@
 // Balance, parking fees and cards against the real service: a top-up of 50 yuan through the
 // shop's payment page, a parking bill paid from the balance and found again in the records, and
 // two cards bought from the balance and handed over at the office.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
-import { balanceFenOf, memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
+import { balanceFenOf, memberPhone, residentIdOf, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
@@ -13,15 +13,11 @@ let system: System
 let phone: Phone
 let residentId: number
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system)
+shareSystem((s, p) => {
+  system = s
+  phone = p
   residentId = residentIdOf(system, member.mobile)
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+}, { open: (s) => memberPhone(s) })
 
 const balanceFen = () => balanceFenOf(system, residentId)
 const yuan = (fen: number) => (fen / 100).toFixed(2)

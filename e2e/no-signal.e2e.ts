@@ -62,6 +62,8 @@ describe('without a signal', () => {
     await page.getByText('跳过').click()
     await expect.poll(() => head(page).innerText()).toMatch(/\d+-\d+-\d+/)
     await expect.poll(() => page.locator('[data-test="banner"]').count()).toBeGreaterThan(0)
+    // The unread count comes when the home is idle, after the banners: the kept one shows offline.
+    await expect.poll(() => head(page).innerText()).toMatch(/消息\(\d+\)/)
     const homeSeen = await head(page).innerText()
     // The member's house is offered a coupon: the popup is closed.
     await page.locator('[data-test="coupon-close"]').click()

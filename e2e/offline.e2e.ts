@@ -1,22 +1,15 @@
 // The door code without a signal: after a first visit the installed app starts with the service
 // stopped, and the QR page shows the kept, unexpired code with its expiry; with the clock past the
 // expiry it shows no code.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberPhone, startSystem, type Phone, type System } from './harness'
+import { describe, expect, it } from 'vitest'
+import { memberPhone, shareSystem, type Phone, type System } from './harness'
 import { qrText } from './qr'
 
 
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system)
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p }, { open: (s) => memberPhone(s) })
 
 describe('offline door code', () => {
   it('starts without the service and shows the kept code only until it expires', async () => {

@@ -1,10 +1,10 @@
 // Paying bills against the real service: the property bill with a coupon and points from the
 // balance, to the fen; then the water bill handed to the shop's payment page in a new tab and
 // confirmed there.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoAccounts } from '../service/demo'
-import { balanceFenOf, memberPhone, residentIdOf, startSystem, type Phone, type System } from './harness'
+import { balanceFenOf, memberPhone, residentIdOf, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 /** The member's demo balance: it covers this year's property bill after coupon and points. */
@@ -14,15 +14,11 @@ let system: System
 let phone: Phone
 let residentId: number
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system)
+shareSystem((s, p) => {
+  system = s
+  phone = p
   residentId = residentIdOf(system, member.mobile)
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+}, { open: (s) => memberPhone(s) })
 
 const balanceFen = () => balanceFenOf(system, residentId)
 

@@ -2,11 +2,11 @@
 // avatar and sees them in "我的"; sends a praise that the office approves and finds it in the
 // records; changes the password by SMS code and signs in with it; a new account cancels itself
 // and can no longer sign in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
 import { axeFindings } from './axe'
 import { choose, jpeg } from './files'
-import { memberPhone, seedSession, sessionValue, smsCode, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { memberPhone, seedSession, sessionValue, smsCode, typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
 
@@ -22,14 +22,7 @@ const post = async (path: string, fields: Record<string, string>, token = '') =>
   return { status: res.status, token: res.headers.get('authorization') ?? '', body: (await res.json()) as { code: number; msg: string } }
 }
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await memberPhone(system, { session: { userMobile: member.mobile } })
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p }, { open: (s) => memberPhone(s, { session: { userMobile: member.mobile } }) })
 
 describe('profile and praise', () => {
   it('changes the nickname and the avatar, each saved at once and shown in "我的"', async () => {

@@ -1,22 +1,15 @@
 // Videos under /static/ on a visit the service worker controls: a range request goes to the
 // network and its partial reply (206) reaches the player as it came, even after the whole file was
 // kept; the worker keeps no part of a file.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, startSystem, type Phone, type System } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shareSystem, type Phone, type System } from './harness'
 
 const VIDEO = '/static/video/neighborhood.mp4'
 
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await openPhone()
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p })
 
 describe('range requests under the service worker', () => {
   it('answers parts from the network and plays the video on a second visit', async () => {

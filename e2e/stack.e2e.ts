@@ -1,19 +1,12 @@
 // The page stack in a browser: the address bar shows the top page, the browser's back button goes
 // back one page with the page under it as it was left, and a reload reopens the page on top.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openPhone, startSystem, typeOnKeyboard, type Phone, type System } from './harness'
+import { expect, it } from 'vitest'
+import { typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
 
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
-  phone = await openPhone()
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
-})
+shareSystem((s, p) => { system = s; phone = p })
 
 it('follows the address bar, the back button and a reload', async () => {
   const { page } = phone
