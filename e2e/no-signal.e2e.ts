@@ -81,6 +81,7 @@ describe('without a signal', () => {
     await page.getByText('跳过').click()
     await expect.poll(() => head(page).innerText()).toBe(homeSeen)
     await expect.poll(() => top(page).locator('[data-test="data-note"]').textContent()).toMatch(NOTE)
+    await page.screenshot({ path: 'test-results/home-offline.png' })
 
     await tab(page, '消息').click()
     await expect.poll(() => top(page).locator('[data-test="entry"]').allInnerTexts()).toEqual(messagesSeen)

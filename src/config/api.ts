@@ -197,6 +197,12 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
   const noted = new Map<number, number>()
 
   function note(pageId: number, keptAt: number | undefined) {
+    // The notes of pages closed meanwhile go first.
+    const alive = new Set(host.pages.pages().map((p) => p.id))
+    for (const id of [...noted.keys()].filter((id) => !alive.has(id))) {
+      noted.delete(id)
+      host.feedback.dataNote(id, null)
+    }
     if (keptAt === undefined) {
       if (noted.delete(pageId)) host.feedback.dataNote(pageId, null)
       return

@@ -182,11 +182,16 @@ describe('back online', () => {
     await ask(app, 'userShow')
     app.host.network.reply(SUMMARY, offline)
     await ask(app, 'userShow')
+    const closed = app.host.pages.pages().at(-1)!.id
     void app.host.pages.navigateBack()
     const sent = app.host.network.sent(SUMMARY).length
     app.host.network.setOnline(true)
     await settle()
     expect(app.host.network.sent(SUMMARY)).toHaveLength(sent)
+    // The page below asks afresh, and the closed page's note is dropped with it.
+    app.host.network.reply(SUMMARY, envelope({ nickname: '张伟' }))
+    await ask(app, 'userShow')
+    expect(app.host.feedback.notes.has(closed)).toBe(false)
   })
 })
 
