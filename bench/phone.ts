@@ -36,6 +36,16 @@ export async function openShown(page: Page, url: string, path: string, shows = p
   }, shows, { timeout: 30_000 })
 }
 
+/**
+ * The app has settled after a start: the page is quiet, its service worker has kept the build and
+ * controls it, and what the app takes in from it then (the other tabs' code) has come.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 }).catch(() => undefined)
+  await page.waitForLoadState('networkidle')
+}
+
 /** The JS heap in use after a full garbage collection. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')

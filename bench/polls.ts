@@ -4,7 +4,7 @@
 // before and after.
 import { UNREAD_POLL_MS } from '../src/launch'
 import { HOME_TAB } from '../src/pages'
-import { benchPhone, heapAfterGc, openShown } from './phone'
+import { benchPhone, heapAfterGc, openShown, settled } from './phone'
 
 export interface PollFigures {
   polls: number
@@ -53,7 +53,9 @@ export async function measurePolls(url: string, token: string): Promise<PollFigu
       }
     })
     await openShown(page, url, HOME_TAB)
-    await page.waitForLoadState('networkidle')
+    // What the app takes in once its worker holds the build (the other tabs' code) is not growth.
+    await settled(page)
+    await page.waitForTimeout(2000)
     const heapBefore = await heapAfterGc(cdp)
     polls = 0
     maxInFlight = inFlight

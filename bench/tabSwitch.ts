@@ -6,7 +6,7 @@
 // the page is quiet and its service worker has kept the build, then two seconds more.
 import type { Page } from 'playwright-core'
 import { HOME_TAB } from '../src/pages'
-import { benchPhone, openShown } from './phone'
+import { benchPhone, openShown, settled } from './phone'
 import { median } from './stats'
 
 export const BILLS_PAGE = '/views/easylife/pay'
@@ -80,8 +80,7 @@ export async function measureTaps(url: string, token: string, tabs: readonly str
       const { page, cdp } = phone
       await openShown(page, url, HOME_TAB)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-      await page.waitForLoadState('networkidle')
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 }).catch(() => undefined)
+      await settled(page)
       await page.waitForTimeout(READ_MS)
       bills.push(await timedTap(page, BILLS_TILE, BILLS_PAGE))
       await page.goBack()

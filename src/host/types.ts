@@ -255,7 +255,10 @@ export interface Runtime {
   onVisibilityChange(handler: (visible: boolean) => void): void
   /** Runs work the first screen does not need once that screen is up and the app is idle. */
   whenIdle(task: () => void): void
-  /** Runs work that only a person's actions need (fetching the dialogs' or the uploads' code) at their first touch or key. */
+  /**
+   * Runs work that only a person's actions need (fetching the dialogs' or the uploads' code) at
+   * their first touch or key, or sooner when the app is idle and it downloads nothing.
+   */
   whenUsed(task: () => void): void
   /**
    * Runs `task` once `element` is scrolled near the screen (within half a screen of it); the

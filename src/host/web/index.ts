@@ -100,17 +100,18 @@ export function createWebHost(options: WebHostOptions): WebHost {
   })
 
   /**
-   * Resolves once the app's worker controls the page, and so holds every file of the build (it
-   * fetches them in the background once the first screen is up), or after `ms` without one.
+   * Once the first screen is up: true when the app's worker controls the page, and so holds every
+   * file of the build (it fetches them in the background once the app is idle); false after 10 s
+   * without one.
    */
-  function workerHolds(ms: number): Promise<void> {
+  let held: Promise<boolean> | null = null
+  const workerHolds = (): Promise<boolean> => (held ??= Promise.all([loaded, firstScreen]).then(() => new Promise<boolean>((resolve) => {
     const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined
-    return new Promise((resolve) => {
-      if (!import.meta.env.PROD || !sw || sw.controller) return resolve()
-      sw.addEventListener('controllerchange', () => resolve(), { once: true })
-      setTimeout(resolve, ms)
-    })
-  }
+    if (!import.meta.env.PROD || !sw) return resolve(false)
+    if (sw.controller) return resolve(true)
+    sw.addEventListener('controllerchange', () => resolve(true), { once: true })
+    setTimeout(() => resolve(false), 10_000)
+  })))
 
   /**
    * The tabs' code and styles, each in an idle moment of its own once the worker holds them, so
@@ -124,17 +125,29 @@ export function createWebHost(options: WebHostOptions): WebHost {
       await idleMoment()
       const route = model.route(path)
       if (route) await resolveRoute(route).catch(() => undefined)
-    }, workerHolds(10_000)))
+    }, workerHolds().then((): void => undefined)))
   }
 
-  /** At the first touch, click or key, before its own handler runs. */
+  /**
+   * At the first touch, click or key, before its own handler runs; or sooner, in an idle moment
+   * once the worker holds the build (nothing is downloaded then), so that the first tap does not
+   * pay for it.
+   */
   function whenUsed(task: () => void) {
     const events = ['pointerdown', 'keydown'] as const
+    let done = false
     const run = () => {
+      if (done) return
+      done = true
       for (const e of events) window.removeEventListener(e, run, true)
       task()
     }
     for (const e of events) window.addEventListener(e, run, { capture: true, passive: true })
+    void workerHolds().then(async (yes) => {
+      if (!yes) return
+      await idleMoment()
+      run()
+    })
   }
 
   /** Near is measured in the page's own scroller, which clips what lies below it. */

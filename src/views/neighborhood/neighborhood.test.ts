@@ -113,6 +113,26 @@ describe('the first screen', () => {
     const loading = (card: number) => [...new Set(cards(view)[card]!.findAll('img').map((img) => img.attributes('loading')))]
     expect([loading(0), loading(1)]).toEqual([['eager'], ['lazy']])
   })
+
+  it('asks for a later card\'s pictures and video only once it is scrolled near', async () => {
+    const near: (() => void)[] = []
+    const app = createFakeApp({ session: member })
+    app.host.runtime.whenNear = (_element, task) => {
+      near.push(task)
+      return () => undefined
+    }
+    app.host.network.reply(TYPES, envelope([]))
+    app.host.network.reply(USER, envelope({ id: 9, nickname: '阳光小张', avatar_image: '/me.png' }))
+    app.host.network.reply(LIST, envelope([post(1, { images: [{ ext: 'jpg', url: '/p1.jpg' }] }), post(2, { images: [{ ext: 'jpg', url: '/p2.jpg' }, { ext: 'mp4', url: '/v.mp4' }] })]))
+    const view = await mountPage('views/neighborhood/neighborhood', { app })
+    const pictures = () => view.wrapper.findAll('[data-test="picture"] img').map((img) => img.attributes('src') ?? '')
+    expect(pictures()).toEqual(['/p1.jpg', ''])
+    expect(view.wrapper.find('[data-test="video"] video').exists()).toBe(false)
+    near.forEach((task) => task())
+    await view.flush()
+    expect(pictures()).toEqual(['/p1.jpg', '/p2.jpg'])
+    await expect.poll(() => view.wrapper.find('[data-test="video"] video').exists()).toBe(true)
+  })
 })
 
 describe('hiding posts', () => {
