@@ -7,7 +7,8 @@ cd "$(dirname "$0")/.."
 
 NODE_LTS_VERSION="${NODE_LTS_VERSION:-22.24.0}"
 work="$(mktemp -d)"
-trap 'kill "${server:-0}" 2>/dev/null || true; rm -rf "$work"' EXIT
+# Only the service this script started: a bare `kill 0` would end the whole CI job.
+trap 'if [ -n "${server:-}" ]; then kill "$server" 2>/dev/null || true; fi; rm -rf "$work"' EXIT
 
 echo "▶ Node ${NODE_LTS_VERSION}: install"
 npm install --prefix "$work/lts" --no-audit --no-fund --loglevel=error "node@${NODE_LTS_VERSION}" >/dev/null
