@@ -7,7 +7,7 @@ import { sessionMark } from '@/common/doorCode'
 import type { Headers, Host, HttpFailure, HttpRequest, HttpResponse } from '@/host/types'
 import type { Config } from './index'
 import {
-  memberOnlyPaths, operations, type Envelope, type FieldValue, type OperationName, type ReplyOf, type RequestOf,
+  memberOnlyPaths, operations, readPaths, type Envelope, type FieldValue, type OperationName, type ReplyOf, type RequestOf,
 } from './contract'
 import type { UploadApi } from './upload'
 
@@ -123,8 +123,6 @@ export function dataNoteText(keptAt: number): string {
 
 /** Whose kept replies a read may use: the session's mark (never the token itself), or the guest's. */
 export const accountMark = (token: string): string => (token ? `s${sessionMark(token)}` : 'guest')
-
-const readPaths: ReadonlySet<string> = new Set(Object.values(operations).filter((o) => o.reads).map((o) => o.path))
 
 /** A later page of a list is never asked again by itself: it would be listed twice. */
 const laterPage = (params: object) => {

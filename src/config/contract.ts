@@ -151,6 +151,11 @@ export const memberOnlyPaths: ReadonlySet<string> = new Set(
   Object.values(operations as Record<string, AnyOperation>).filter((o) => o.member).map((o) => o.path),
 )
 
+/** The paths whose last good reply may stand in while the network is down. */
+export const readPaths: ReadonlySet<string> = new Set(
+  Object.values(operations as Record<string, AnyOperation>).filter((o) => o.reads).map((o) => o.path),
+)
+
 /** The operations that only read: their last good reply may be shown while the network is down. */
 export const readOnlyOperations: ReadonlySet<OperationName> = new Set(
   (Object.entries(operations) as [OperationName, AnyOperation][]).filter(([, o]) => o.reads).map(([name]) => name),
