@@ -9,9 +9,10 @@ let document: Record<string, unknown> | undefined
 
 /** The document, with the app's version as the contract's. */
 export function contractDocument(): Record<string, unknown> {
-  const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }
-  return (document ??= openApiDocument(version))
+  return (document ??= openApiDocument(appVersion()))
 }
+
+const appVersion = () => (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version
 
 export function registerOpenApi(app: FastifyInstance): void {
   app.get('/openapi.json', async () => contractDocument())

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import type { Caller } from '../core/sessions'
-import { sessionExpired } from './envelope'
+import { sessionExpired, signInRequired } from './envelope'
 
 /** The token of a request: the header's text, with or without a "Bearer " prefix. */
 export function tokenOf(request: FastifyRequest): string {
@@ -22,6 +22,13 @@ export function callerOf(request: FastifyRequest, core: ServiceCore, { staleAsGu
   const caller = token.length <= 200 ? core.sessions.resolve(token) : undefined
   if (!caller && !staleAsGuest) throw sessionExpired()
   return caller ?? null
+}
+
+/** The signed-in resident of a request that needs one: no token is refused as one that expired is. */
+export function requireCaller(request: FastifyRequest, core: ServiceCore): Caller {
+  const caller = callerOf(request, core)
+  if (!caller) throw signInRequired()
+  return caller
 }
 
 export function issueToken(reply: FastifyReply, core: ServiceCore, residentId: number): void {

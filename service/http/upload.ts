@@ -12,10 +12,10 @@ import { unixSeconds } from '../clock'
 import type { ServiceCore } from '../core/context'
 import { INCOMING } from '../core/uploads'
 import { fileUrl } from '../core/summary'
-import { refused, signInRequired } from './envelope'
+import { refused } from './envelope'
 import { pictureSize } from './pictureSize'
 import { KEEPS_STATUS } from './errors'
-import { callerOf } from './session'
+import { requireCaller } from './session'
 
 export interface FileKind {
   kind: 'image' | 'video'
@@ -204,8 +204,7 @@ export function registerUploads(app: FastifyInstance, core: ServiceCore): void {
   const { repos, settings } = core
   const limit = Math.max(settings.uploadLimits.imageBytes, settings.uploadLimits.videoBytes) + FORM_BYTES
   app.post('/api/upload', { config: { [KEEPS_STATUS]: true } }, async (request, reply) => {
-    const caller = callerOf(request, core)
-    if (!caller) throw signInRequired()
+    const caller = requireCaller(request, core)
     if (!request.isMultipart()) return sendRefusal(reply, 400, '请选择要上传的文件')
     // Refused before a byte of the body is read.
     if (Number(request.headers['content-length']) > limit) return sendRefusal(reply, tooLarge.status, tooLarge.msg)
