@@ -12,9 +12,10 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
 // Each tab's page is fetched with the entry when its address is opened. (The entry address shows
 // its launch pictures first: the home page's code comes with the other tabs' once the app is idle.)
-const tabPagePreloads = Object.fromEntries([
-  ...['community/community', 'information/information', 'easylife/easylife', 'neighborhood/neighborhood', 'userCenter/userCenter'].map((p) => [`/views/${p}`, p]),
-].map(([address, page]) => [address, `src/views/${page}.vue`]))
+const tabPagePreloads = Object.fromEntries(
+  ['community/community', 'information/information', 'easylife/easylife', 'neighborhood/neighborhood', 'userCenter/userCenter']
+    .map((p) => [`/views/${p}`, `src/views/${p}.vue`]),
+)
 // The largest picture of a tab's first screen that its markup (not its styles) draws.
 const tabPictures = { '/views/easylife/easylife': ['/static/icon/icon_wdcw.png', '/static/icon/icon_cw.png'] }
 

@@ -18,7 +18,7 @@ interface BundleChunk {
  * names, by address, the /static pictures the page's own markup draws on its first screen (its
  * largest picture), which the browser would otherwise find only once the page's code has run.
  */
-export function preloadPages(pages: Readonly<Record<string, string>>, pictures: Readonly<Record<string, readonly string[]>> = {}): Plugin {
+export function preloadPages(pages: Readonly<Record<string, string>>, markupPictures: Readonly<Record<string, readonly string[]>> = {}): Plugin {
   let root = process.cwd()
   return {
     name: 'preload-pages',
@@ -60,7 +60,7 @@ export function preloadPages(pages: Readonly<Record<string, string>>, pictures: 
           return [...js, ...css, ...pictures].map((f) => `/${f}`)
         }
         const hashed = staticManifest(resolve(root, 'static'))
-        const drawn = (address: string) => (pictures[address] ?? []).map((p) => hashed.get(p) ?? p)
+        const drawn = (address: string) => (markupPictures[address] ?? []).map((p) => hashed.get(p) ?? p)
         const table = Object.fromEntries(Object.entries(pages).map(([address, page]) => [address, [...filesOf(page), ...drawn(address)]]))
         const script = `(function(f){f=f[location.pathname]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');`
           + `if(/\\.(jpe?g|png|webp)$/.test(f[i])){l.rel='preload';l.as='image'}else{l.crossOrigin='anonymous';`

@@ -223,8 +223,8 @@ export async function checkService(options: CheckOptions): Promise<{ outcomes: O
 
   const missing = [...readOnlyOperations].filter((n) => !outcomes.some((o) => o.name === n))
   for (const name of missing) record(name, 'skipped', 'the check does not call it yet')
-  const failed = outcomes.filter((o) => o.verdict === 'failed').length
   const count = (v: Verdict) => outcomes.filter((o) => o.verdict === v).length
+  const failed = count('failed')
   log(`${count('passed')} passed, ${failed} failed, ${count('skipped')} skipped (${outcomes.length} operations)`)
   return { outcomes, failed }
 }
