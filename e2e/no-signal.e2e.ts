@@ -2,9 +2,9 @@
 // member's own home, messages and door code as last seen, with the time of the data; the gate
 // trusts the last known binding; a write is refused and the form keeps what was typed; back online
 // the page asks again by itself. Sign-out leaves nothing kept, and the next account sees nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoMember, openPhone, signIn, startSystem, type Phone, type System } from './harness'
+import { demoMember, openPhone, shareSystem, signIn, type Phone, type System } from './harness'
 import { qrText } from './qr'
 
 const HOME = '/views/community/community'
@@ -13,15 +13,14 @@ const NOTE = /^网络不可用，显示的是 \d\d:\d\d 的数据$/
 let system: System
 let phone: Phone
 
-beforeAll(async () => {
-  system = await startSystem()
+shareSystem((s, p) => { system = s; phone = p }, {
   // Signed in once, as the login page leaves the phone: nothing puts the token back later.
-  phone = await openPhone()
-  await signInOnPhone(phone.page, demoMember.mobile, demoMember.password)
-})
-afterAll(async () => {
-  await phone?.close()
-  await system?.stop()
+  open: async (s) => {
+    system = s
+    const p = await openPhone()
+    await signInOnPhone(p.page, demoMember.mobile, demoMember.password)
+    return p
+  },
 })
 
 const top = (page: Page) => page.locator('section.page:visible')
