@@ -5,6 +5,9 @@
 //   BENCH_RUNS       Lighthouse rounds, each figure their median (5)
 //   BENCH_PHONES     fresh phones the taps are timed on, each figure their median (5)
 //   BENCH_TIMEOUT_S  the deadline of the whole run in seconds (1500)
+//   BENCH_ONLY       the sections to run, comma-separated among sizes, lighthouse, axe, polls, taps (all)
+//   BENCH_PAGES      with the Lighthouse section: only the pages whose label holds one of these
+//                    comma-separated words (the bare pages always run; all)
 import { checkVisits } from '../e2e/a11y'
 import { signIn } from '../e2e/harness'
 import { visits } from '../e2e/visits'
@@ -23,6 +26,10 @@ import { BILLS_PAGE, measureTaps, type TapFigures } from './tabSwitch'
 const positive = (raw: string | undefined, fallback: number) => (Number(raw) >= 1 ? Math.floor(Number(raw)) : fallback)
 const RUNS = positive(process.env.BENCH_RUNS, 5)
 const PHONES = positive(process.env.BENCH_PHONES, 5)
+const listed = (raw: string | undefined) => (raw ?? '').split(',').map((w) => w.trim()).filter(Boolean)
+const only = listed(process.env.BENCH_ONLY)
+const runs = (name: 'sizes' | 'lighthouse' | 'axe' | 'polls' | 'taps') => only.length === 0 || only.includes(name)
+const pageWords = listed(process.env.BENCH_PAGES)
 const cancelDeadline = deadline(positive(process.env.BENCH_TIMEOUT_S, 1500) * 1000)
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stopAll().finally(() => process.exit(130)))
 // Whatever goes wrong, the services and browsers go with the run.
@@ -87,11 +94,11 @@ const service = await section('services', async () => {
   return { app, bare, token }
 })
 
-const sizes = await section('sizes', () => {
+const sizes = runs('sizes') ? await section('sizes', () => {
   const s = measureSizes('dist')
   printSizes(s)
   return s
-})
+}) : undefined
 
 const tabs = tabBar.list.map((t) => ({ path: `/${t.pagePath}`, text: t.text }))
 const tabName = (path: string) => tabs.find((t) => t.path === path)?.text ?? path
@@ -115,12 +122,13 @@ if (service) {
     { label: COMMUNITY_WARM + APPLIED, url: app.url + HOME_TAB, session: memberSession(token), warm: true, applied: true },
     { label: BARE_WARM + APPLIED, url: `${bare.url}/`, warm: true, applied: true },
   ]
+  if (pageWords.length) targets = targets.filter((t) => t.label.startsWith(BARE) || pageWords.some((w) => t.label.includes(w)))
 }
 const bareTargets = new Set([BARE, BARE_WARM, BARE_WARM + APPLIED])
 const appTargets = targets.filter((t) => !bareTargets.has(t.label))
 const coldTargets = appTargets.filter((t) => !t.warm)
 
-const lighthouse = service && await section(`Lighthouse 12 (mobile, simulated throttling), medians of ${RUNS}`, async () => {
+const lighthouse = !service || !runs('lighthouse') ? undefined : await section(`Lighthouse 12 (mobile, simulated throttling), medians of ${RUNS}`, async () => {
   const figures = await lighthouseRounds(targets, RUNS, log)
   const checks = await checkPages(appTargets, figures, service.token).catch((e: Error) => {
     log(`  pages not checked in Chromium: ${e.message.split('\n')[0]}`)
@@ -131,7 +139,7 @@ const lighthouse = service && await section(`Lighthouse 12 (mobile, simulated th
 })
 
 // The accessibility journeys' check, over every built page and the dialog, picker and keyboard states.
-const everyPage = await section('axe (WCAG 2.2 A/AA + best practice) and 44 px targets over every built page, 375 px', async () => {
+const everyPage = !runs('axe') ? undefined : await section('axe (WCAG 2.2 A/AA + best practice) and 44 px targets over every built page, 375 px', async () => {
   const system = await startService()
   const phone = await benchPhone()
   try {
@@ -149,13 +157,13 @@ const everyPage = await section('axe (WCAG 2.2 A/AA + best practice) and 44 px t
   }
 })
 
-const polls: PollFigures | undefined = service && await section('720 polls of the unread badge', async () => {
+const polls: PollFigures | undefined = !service || !runs('polls') ? undefined : await section('720 polls of the unread badge', async () => {
   const p = await measurePolls(service.app.url, service.token)
   log(`${p.polls} polls; at most ${p.maxInFlight} in flight; heap after GC ${kb(p.heapBefore)} → ${kb(p.heapAfter)} (${p.heapGrowth.toFixed(1)} %)`)
   return p
 })
 
-const taps: TapFigures | undefined = service && await section(`taps at 4× CPU slowdown, medians of ${PHONES} fresh phones`, async () => {
+const taps: TapFigures | undefined = !service || !runs('taps') ? undefined : await section(`taps at 4× CPU slowdown, medians of ${PHONES} fresh phones`, async () => {
   const t = await measureTaps(service.app.url, service.token, tabs.map((x) => x.path), PHONES)
   log(`bills page (${BILLS_PAGE}) from the home grid, first push: ${ms(t.billsMs)}`)
   for (const x of t.tabs) log(`  ${tabName(x.path)}: first visit ${ms(x.firstMs)}, second visit ${ms(x.secondMs)}${x.path === HOME_TAB ? ' (the start page: its first visit is the first return)' : ''}`)
@@ -188,7 +196,7 @@ const budgets: Budget[] = [
     const shown = !f ? '' : failing ? `${f.accessibility}: ${failing}` : `${f.accessibility}${f.contrast.length ? ', only prescribed colours fail' : ''}`
     return check(`accessibility, ${t.label}`, f && !failing, shown, '100 less prescribed colours')
   }),
-  check('axe and 44 px targets, every built page', everyPage === 0, everyPage === undefined ? '' : `${everyPage} pages with faults`, 'none'),
+  check('axe and 44 px targets, every built page', everyPage === undefined ? undefined : everyPage === 0, everyPage === undefined ? '' : `${everyPage} pages with faults`, 'none'),
   budget('entry JS, brotli', sizes?.entryJsBrotli ?? NaN, kb, ENTRY_JS_BROTLI),
   { ...budget('largest page with its shared imports, gzip', largest?.total ?? NaN, kb, PAGE_GZIP), ...(largest ? { shown: `${kb(largest.total)} (${largest.page}; ${pagesOver} of ${sizes!.pages.length} over)` } : {}) },
   budget('heap growth after GC, 720 polls', polls?.heapGrowth ?? NaN, (n) => `${n.toFixed(1)} %`, HEAP_GROWTH),
