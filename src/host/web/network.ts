@@ -5,6 +5,10 @@ import type { Headers, HttpFailure, HttpOutcome, HttpRequest, LocalFile, Network
 import { takeEarlyReply, type EarlyReply } from './early'
 import { createKeptStore } from './keptStore'
 
+/** The cache of saved files: the worker looks in every cache of the origin, and keeps this one across builds. */
+export const SAVED_FILES = 'tovessa-saved-files'
+const PICTURE_ACCEPT = 'image/webp,image/*,*/*;q=0.8'
+
 /** The wait before a read that got no response is tried again. */
 export const RETRY_PAUSE_MS = 1000
 
@@ -112,7 +116,9 @@ export function createNetwork(files: FileStore, store: KeptStore = createKeptSto
     async download(url, timeout) {
       try {
         return await withTimeout(timeout, async (signal) => {
-          const res = await fetch(url, { signal })
+          // Asked as a picture is: a picture just shown answers from the browser's cache (the service
+          // sends a picture's WebP twin to whoever takes WebP), not as a second download of the original.
+          const res = await fetch(url, { signal, headers: { Accept: PICTURE_ACCEPT } })
           if (!res.ok) return { ok: false as const }
           return { ok: true as const, file: { ...files.put(await res.blob()), remote: url } }
         })
@@ -122,9 +128,14 @@ export function createNetwork(files: FileStore, store: KeptStore = createKeptSto
     },
     async saveFile(file) {
       // A browser keeps no files of its own: the lasting copy is the address the file came from,
-      // which the service serves with a long cache lifetime.
+      // with its bytes kept where the app's worker answers that address from without a network.
       const remote = (file as LocalFile & { remote?: string }).remote
-      return remote ? { ok: true, path: remote } : { ok: false }
+      if (!remote) return { ok: false }
+      const blob = files.blob(file.path)
+      if (blob && typeof caches !== 'undefined') {
+        await caches.open(SAVED_FILES).then((cache) => cache.put(remote, new Response(blob, { headers: { 'Content-Type': blob.type } }))).catch(() => undefined)
+      }
+      return { ok: true, path: remote }
     },
   }
 }
