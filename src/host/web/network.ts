@@ -2,12 +2,9 @@
 // files the host holds are blobs behind object addresses.
 import { createKeeping, type KeptStore } from '../kept'
 import type { Headers, HttpFailure, HttpOutcome, HttpRequest, LocalFile, Network } from '../types'
+import type { Transfers } from './transfers'
 import { takeEarlyReply, type EarlyReply } from './early'
 import { createKeptStore } from './keptStore'
-
-/** The cache of saved files: the worker looks in every cache of the origin, and keeps this one across builds. */
-export const SAVED_FILES = 'tovessa-saved-files'
-const PICTURE_ACCEPT = 'image/webp,image/*,*/*;q=0.8'
 
 /** The wait before a read that got no response is tried again. */
 export const RETRY_PAUSE_MS = 1000
@@ -30,13 +27,13 @@ export function createFileStore(): FileStore {
   }
 }
 
-const readHeaders = (h: globalThis.Headers): Headers => {
+export const readHeaders = (h: globalThis.Headers): Headers => {
   const out: Headers = {}
   h.forEach((value, key) => { out[key] = value })
   return out
 }
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
@@ -57,7 +54,7 @@ function earlyOrAbort(early: Promise<EarlyReply | null>, signal: AbortSignal): P
 
 const headerOf = (header: Headers, name: string) => Object.entries(header).find(([k]) => k.toLowerCase() === name)?.[1] ?? ''
 
-const failure = (error: unknown): HttpFailure => ({
+export const failure = (error: unknown): HttpFailure => ({
   errMsg: error instanceof Error && error.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${String(error)}`,
 })
 
@@ -83,6 +80,8 @@ async function send({ url, method, header, data, timeout }: HttpRequest): Promis
 }
 
 export function createNetwork(files: FileStore, store: KeptStore = createKeptStore()): Network {
+  let loaded: Promise<Transfers> | null = null
+  const transfers = () => (loaded ??= import('./transfers').then((m) => m.createTransfers(files)))
   const keeping = createKeeping(send, {
     store,
     pause: () => new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS)),
@@ -98,44 +97,9 @@ export function createNetwork(files: FileStore, store: KeptStore = createKeptSto
       window.addEventListener('online', () => handler(true))
       window.addEventListener('offline', () => handler(false))
     },
-    async upload({ url, file, name, formData, header, timeout }) {
-      const blob = files.blob(file.path)
-      if (!blob) return { ok: false, failure: { errMsg: 'uploadFile:fail file not found' } }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(formData)) form.append(k, v)
-      form.append(name, blob, file.name ?? 'file')
-      try {
-        return await withTimeout(timeout, async (signal) => {
-          const res = await fetch(url, { method: 'POST', headers: header, body: form, signal })
-          return { ok: true as const, response: { statusCode: res.status, header: readHeaders(res.headers), data: await res.text() } }
-        })
-      } catch (error) {
-        return { ok: false, failure: failure(error) }
-      }
-    },
-    async download(url, timeout) {
-      try {
-        return await withTimeout(timeout, async (signal) => {
-          // Asked as a picture is: a picture just shown answers from the browser's cache (the service
-          // sends a picture's WebP twin to whoever takes WebP), not as a second download of the original.
-          const res = await fetch(url, { signal, headers: { Accept: PICTURE_ACCEPT } })
-          if (!res.ok) return { ok: false as const }
-          return { ok: true as const, file: { ...files.put(await res.blob()), remote: url } }
-        })
-      } catch {
-        return { ok: false }
-      }
-    },
-    async saveFile(file) {
-      // A browser keeps no files of its own: the lasting copy is the address the file came from,
-      // with its bytes kept where the app's worker answers that address from without a network.
-      const remote = (file as LocalFile & { remote?: string }).remote
-      if (!remote) return { ok: false }
-      const blob = files.blob(file.path)
-      if (blob && typeof caches !== 'undefined') {
-        await caches.open(SAVED_FILES).then((cache) => cache.put(remote, new Response(blob, { headers: { 'Content-Type': blob.type } }))).catch(() => undefined)
-      }
-      return { ok: true, path: remote }
-    },
+    // Uploads and downloads come with the first page that sends or keeps a file.
+    upload: async (req) => (await transfers()).upload(req),
+    download: async (url, timeout) => (await transfers()).download(url, timeout),
+    saveFile: async (file) => (await transfers()).saveFile(file),
   }
 }
