@@ -1,8 +1,10 @@
+import { resolve } from 'node:path'
 import { loadEnv, type Plugin } from 'vite'
 import { operations } from '../src/config/contract.ts'
 import { DEFAULT_SHOP_POSITION, shopListPath } from '../src/config/shopList.ts'
 import { STORAGE_ROOT } from '../src/host/web/storage.ts'
 import { EARLY_REPLIES } from '../src/host/web/early.ts'
+import { staticManifest } from './static-folder.ts'
 
 /** The home page's first requests for a session, as the page sends them. */
 const SESSION_ASKS: readonly { path: string; body: string; banners?: true }[] = [
@@ -10,6 +12,14 @@ const SESSION_ASKS: readonly { path: string; body: string; banners?: true }[] = 
   { path: operations.investeList.path, body: 'type=1', banners: true },
   { path: operations.investeList.path, body: 'type=2', banners: true },
 ]
+
+/**
+ * The largest picture of a page's first screen that waits on no reply, by address: asked for first,
+ * ahead of the page's code, which draws it.
+ */
+const FIRST_PICTURES: Readonly<Record<string, string>> = {
+  '/views/neighborhood/neighborhood': '/static/image/neighborhood-top.jpg',
+}
 
 /**
  * The home page's first screen waits on replies: the shop list for everybody, and for a session
@@ -22,10 +32,15 @@ const SESSION_ASKS: readonly { path: string; body: string; banners?: true }[] = 
  */
 export function earlyReplies(): Plugin {
   let script = ''
+  let pictures = ''
   return {
     name: 'early-replies',
     apply: 'build',
     configResolved(config) {
+      const hashed = staticManifest(resolve(config.root, 'static'))
+      const first = Object.fromEntries(Object.entries(FIRST_PICTURES).map(([address, p]) => [address, hashed.get(p) ?? p]))
+      pictures = `(function(p){p=p[location.pathname];if(!p)return;var k=document.createElement('link');k.rel='preload';k.as='image';`
+        + `k.href=p;k.fetchPriority='high';document.head.appendChild(k)})(${JSON.stringify(first)})`
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
       if (env.VITE_API_BASE_URL) return
       // The shop server is asked only where it is this origin too.
@@ -54,7 +69,7 @@ export function earlyReplies(): Plugin {
         + `})(${JSON.stringify(shops)},${JSON.stringify(asks)},${JSON.stringify(`${STORAGE_ROOT}session:`)})`
     },
     transformIndexHtml() {
-      return script ? [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }] : []
+      return [pictures, script].filter(Boolean).map((children) => ({ tag: 'script', children, injectTo: 'head-prepend' as const }))
     },
   }
 }
