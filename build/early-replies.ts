@@ -27,7 +27,8 @@ const FIRST_PICTURES: Readonly<Record<string, string>> = {
  * to it) and the service is the app's own origin, a small script in index.html asks for them
  * before the app's code has arrived (`src/host/web/early.ts` hands the replies to the app's
  * identical requests); the session's requests only when a token is kept, and once the banners are
- * known to be shown (a bound member: both lists answered with success), their first pictures too.
+ * known to be shown (a bound member: both lists answered with success), their first pictures too:
+ * behind the entry page, whose own picture comes first, once the app's worker controls the page.
  */
 export function earlyReplies(): Plugin {
   let script = ''
@@ -61,8 +62,10 @@ export function earlyReplies(): Plugin {
         + `a.forEach(function(q){var r=ask('POST',q[0],q[1],t);if(q[2])b.push(r)});`
         + `Promise.all(b).then(function(z){var d=z.map(function(y){try{return JSON.parse(y.text)}catch(e){return null}});`
         + `if(!d.every(function(v){return v&&v.code===1&&Array.isArray(v.data)}))return;`
-        + `d.forEach(function(v,i){var p=v.data[0]&&v.data[0].imgurl;if(typeof p!=='string'||!p)return;`
-        + `var k=document.createElement('link');k.rel='preload';k.as='image';k.href=p;if(!i)k.fetchPriority='high';document.head.appendChild(k)})},function(){})`
+        + `function f(){d.forEach(function(v,i){var p=v.data[0]&&v.data[0].imgurl;if(typeof p!=='string'||!p)return;`
+        + `var k=document.createElement('link');k.rel='preload';k.as='image';k.href=p;if(!i)k.fetchPriority='high';document.head.appendChild(k)})}`
+        // Behind the entry page the banners wait for the app's worker, which then keeps them.
+        + `var w=navigator.serviceWorker;if(location.pathname==='/'&&w&&!w.controller)w.addEventListener('controllerchange',f,{once:true});else f()},function(){})`
         + `})(${JSON.stringify(shops)},${JSON.stringify(asks)},${JSON.stringify(`${STORAGE_ROOT}session:`)})`
     },
     transformIndexHtml() {
