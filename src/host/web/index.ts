@@ -69,6 +69,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     resolve: resolveRoute,
     defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
     onError: (e) => console.error(e),
+    afterPaint: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
   })
 
   const address = followHistory(model, { history, onPopState: (listener) => window.addEventListener('popstate', listener) })
@@ -123,8 +124,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     whenIdle(() => void paths.reduce(async (before, path) => {
       await before
       await idleMoment()
-      const route = model.route(path)
-      if (route) await resolveRoute(route).catch(() => undefined)
+      await model.preload(path).catch(() => undefined)
     }, workerHolds().then((): void => undefined)))
   }
 
