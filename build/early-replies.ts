@@ -1,8 +1,10 @@
+import { resolve } from 'node:path'
 import { loadEnv, type Plugin } from 'vite'
 import { operations } from '../src/config/contract.ts'
 import { DEFAULT_SHOP_POSITION, shopListPath } from '../src/config/shopList.ts'
 import { STORAGE_ROOT } from '../src/host/web/storage.ts'
 import { EARLY_REPLIES } from '../src/host/web/early.ts'
+import { staticManifest } from './static-folder.ts'
 
 /** The home page's first requests for a session, as the page sends them. */
 const SESSION_ASKS: readonly { path: string; body: string; banners?: true }[] = [
@@ -12,19 +14,33 @@ const SESSION_ASKS: readonly { path: string; body: string; banners?: true }[] = 
 ]
 
 /**
+ * The largest picture of a page's first screen that waits on no reply, by address: asked for first,
+ * ahead of the page's code, which draws it.
+ */
+const FIRST_PICTURES: Readonly<Record<string, string>> = {
+  '/views/neighborhood/neighborhood': '/static/image/neighborhood-top.jpg',
+}
+
+/**
  * The home page's first screen waits on replies: the shop list for everybody, and for a session
  * its summary and banners. When the page opened is the home page (or the entry page, which leads
  * to it) and the service is the app's own origin, a small script in index.html asks for them
  * before the app's code has arrived (`src/host/web/early.ts` hands the replies to the app's
  * identical requests); the session's requests only when a token is kept, and once the banners are
- * known to be shown (a bound member: both lists answered with success), their first pictures too.
+ * known to be shown (a bound member: both lists answered with success), their first pictures too:
+ * behind the entry page, whose own picture comes first, once the app's worker controls the page.
  */
 export function earlyReplies(): Plugin {
   let script = ''
+  let pictures = ''
   return {
     name: 'early-replies',
     apply: 'build',
     configResolved(config) {
+      const hashed = staticManifest(resolve(config.root, 'static'))
+      const first = Object.fromEntries(Object.entries(FIRST_PICTURES).map(([address, p]) => [address, hashed.get(p) ?? p]))
+      pictures = `(function(p){p=p[location.pathname];if(!p)return;var k=document.createElement('link');k.rel='preload';k.as='image';`
+        + `k.href=p;k.fetchPriority='high';document.head.appendChild(k)})(${JSON.stringify(first)})`
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
       if (env.VITE_API_BASE_URL) return
       // The shop server is asked only where it is this origin too.
@@ -46,12 +62,14 @@ export function earlyReplies(): Plugin {
         + `a.forEach(function(q){var r=ask('POST',q[0],q[1],t);if(q[2])b.push(r)});`
         + `Promise.all(b).then(function(z){var d=z.map(function(y){try{return JSON.parse(y.text)}catch(e){return null}});`
         + `if(!d.every(function(v){return v&&v.code===1&&Array.isArray(v.data)}))return;`
-        + `d.forEach(function(v,i){var p=v.data[0]&&v.data[0].imgurl;if(typeof p!=='string'||!p)return;`
-        + `var k=document.createElement('link');k.rel='preload';k.as='image';k.href=p;if(!i)k.fetchPriority='high';document.head.appendChild(k)})},function(){})`
+        + `function f(){d.forEach(function(v,i){var p=v.data[0]&&v.data[0].imgurl;if(typeof p!=='string'||!p)return;`
+        + `var k=document.createElement('link');k.rel='preload';k.as='image';k.href=p;if(!i)k.fetchPriority='high';document.head.appendChild(k)})}`
+        // Behind the entry page the banners wait for the app's worker, which then keeps them.
+        + `var w=navigator.serviceWorker;if(location.pathname==='/'&&w&&!w.controller)w.addEventListener('controllerchange',f,{once:true});else f()},function(){})`
         + `})(${JSON.stringify(shops)},${JSON.stringify(asks)},${JSON.stringify(`${STORAGE_ROOT}session:`)})`
     },
     transformIndexHtml() {
-      return script ? [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }] : []
+      return [pictures, script].filter(Boolean).map((children) => ({ tag: 'script', children, injectTo: 'head-prepend' as const }))
     },
   }
 }

@@ -57,7 +57,8 @@ async function keptFirst(request) {
 
 async function keptThenRefreshed(request, event) {
   const cache = await caches.open(CACHE)
-  // A picture kept as PNG serves a request that would also take its WebP twin.
+  // A picture kept as PNG serves a request that would also take its WebP twin. Every cache of the
+  // origin is looked in: a picture the app saved for good is in one of its own.
   const kept = await caches.match(request, { ignoreVary: true })
   const fresh = fetch(request).then((response) => {
     if (isWhole(response)) return cache.put(request, response.clone()).then(() => response)

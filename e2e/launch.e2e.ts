@@ -18,8 +18,18 @@ describe('start-up', () => {
     expect(launch.length).toBeGreaterThan(0)
     // The service names the build's pictures by their content-hashed twins ("launch1.0a1b2c3d.jpg").
     const plain = (src: string | null) => (src ?? '').replace(/\.[0-9a-f]{8}(\.\w+)$/, '$1')
+    const isFirst = (url: string) => plain(new URL(url).pathname) === launch[0]!.img
+    let asked = 0
+    const sent: number[] = []
+    page.on('request', (r) => { if (isFirst(r.url())) asked++ })
+    page.on('requestfinished', (r) => { if (isFirst(r.url())) void r.sizes().then((s) => sent.push(s.responseBodySize)) })
     await page.goto(system.url + '/')
     await expect.poll(async () => plain(await page.locator('.guide img').first().getAttribute('src'))).toBe(launch[0]!.img)
+    // The copy kept of the first picture is the picture just shown: its bytes are not sent again.
+    const first = await page.locator('.guide img').first().getAttribute('src')
+    await expect.poll(() => page.evaluate(async (src) => Boolean(await caches.match(src!)), first)).toBe(true)
+    await expect.poll(() => sent.length).toBe(asked)
+    expect(sent.filter((n) => n > 0)).toHaveLength(1)
     // one slide per picture; the others' pictures come when the swipe heads for them
     expect(await page.locator('.guide .van-swipe-item').count()).toBe(launch.length)
     await page.getByText('跳过').click()

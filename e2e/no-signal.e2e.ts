@@ -74,9 +74,10 @@ describe('without a signal', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     expect(await page.locator('[data-test="data-note"]').count()).toBe(0)
 
-    // Offline start at the entry page.
+    // Offline start at the entry page: the first launch picture is shown from the copy kept of it.
     await context.setOffline(true)
     await page.goto(`${system.url}/`)
+    await expect.poll(() => page.locator('.guide img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await page.getByText('跳过').click()
     await expect.poll(() => head(page).innerText()).toBe(homeSeen)
     await expect.poll(() => top(page).locator('[data-test="data-note"]').textContent()).toMatch(NOTE)

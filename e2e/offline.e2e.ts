@@ -16,7 +16,7 @@ describe('offline door code', () => {
     const { page } = phone
     await page.goto(`${system.url}/views/community/scanCode`)
     const code = await qrText(page, '[data-test="qrcode"]')
-    // the page names its manifest once the first screen is up
+    // the page names its manifest once its worker controls it
     await expect.poll(() => page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest.webmanifest')
     const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json())
     expect(manifest).toMatchObject({ display: 'standalone', start_url: '/' })

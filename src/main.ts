@@ -28,5 +28,6 @@ installServices(app, services)
 registerGlobalComponents(app)
 app.mount('#app')
 void web.start()
-// The other pages' addresses, before the person asks for one.
-web.host.runtime.whenIdle(() => void allPages())
+// The other pages' addresses, before the person asks for one: at the first touch, or once the
+// worker holds the build (the first screen has no use for them).
+web.host.runtime.whenUsed(() => void allPages())

@@ -196,9 +196,11 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
   /** Per page: the time of the oldest kept reply it shows. */
   const noted = new Map<number, number>()
 
+  const openPageIds = () => new Set(host.pages.pages().map((p) => p.id))
+
   function note(pageId: number, keptAt: number | undefined) {
     // The notes of pages closed meanwhile go first.
-    const alive = new Set(host.pages.pages().map((p) => p.id))
+    const alive = openPageIds()
     for (const id of [...noted.keys()].filter((id) => !alive.has(id))) {
       noted.delete(id)
       host.feedback.dataNote(id, null)
@@ -214,7 +216,7 @@ export function createApi({ host, db, common, config, onError = (e) => console.e
 
   function askAgain() {
     if (waiting.length === 0) return
-    const alive = new Set(host.pages.pages().map((p) => p.id))
+    const alive = openPageIds()
     const again = waiting
     waiting = []
     for (const w of again) if (alive.has(w.pageId)) send(w.path, w.params, w.callback, w.options, w.pageId)

@@ -146,6 +146,12 @@ export type RequestOf<N extends OperationName> = Static<Schemas[N]['request']>
 export type ReplyOf<N extends OperationName> = Static<Schemas[N]['reply']>
 export type AnyOperation = Operation
 
+// Every operation of the table has its schemas, and nothing else has.
+type Missing = Exclude<OperationName, keyof Schemas>
+type Extra = Exclude<keyof Schemas, OperationName>
+const complete: [Missing, Extra] extends [never, never] ? true : { missing: Missing; extra: Extra } = true
+void complete
+
 /** The paths that need a session token. */
 export const memberOnlyPaths: ReadonlySet<string> = new Set(
   Object.values(operations as Record<string, AnyOperation>).filter((o) => o.member).map((o) => o.path),

@@ -15,7 +15,6 @@ export type Article = Static<typeof Article>
 export const ArticleRequest = Type.Object({
   id: Type.Optional(NumberOrText),
 })
-export type ArticleRequest = Static<typeof ArticleRequest>
 
 export const articleArticle = {
   articleDetail: { summary: 'A document of the service: privacy policy, user agreement or about.', request: ArticleRequest, reply: Article },

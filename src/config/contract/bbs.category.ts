@@ -14,7 +14,6 @@ export const ForumCategoryRequest = Type.Object({
   page: Type.Optional(Type.Number()),
   type: Type.Optional(Type.Number()),
 })
-export type ForumCategoryRequest = Static<typeof ForumCategoryRequest>
 
 export const ReportCategory = Type.Object({
   id: Type.Number(),

@@ -28,7 +28,6 @@ export type ForumComment = Static<typeof ForumComment>
 
 /** 1 waiting for review, 2 published, 3 refused. */
 export const PostStatus = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
-export type PostStatus = Static<typeof PostStatus>
 
 export const ForumPost = Type.Object({
   id: Type.Number(),
@@ -55,7 +54,6 @@ export type ForumPost = Static<typeof ForumPost>
 
 /** A page of posts, or "" when there are no (more) posts. */
 export const PostPage = Type.Union([Type.Array(ForumPost), Type.Literal('')])
-export type PostPage = Static<typeof PostPage>
 
 export const PostListRequest = Type.Object({
   page: NumberOrText,
@@ -72,38 +70,32 @@ export const PostAddRequest = Type.Object({
   /** Upload ids joined by ",": pictures in the order chosen, then a video. */
   attachment_ids: Type.String(),
 })
-export type PostAddRequest = Static<typeof PostAddRequest>
 
 export const PostIdRequest = Type.Object({
   id: NumberOrText,
 })
-export type PostIdRequest = Static<typeof PostIdRequest>
 
 export const LikeRequest = Type.Object({
   forum_id: NumberOrText,
   /** 1 likes the post, 0 takes the like back. */
   status: NumberOrText,
 })
-export type LikeRequest = Static<typeof LikeRequest>
 
 export const CommentRequest = Type.Object({
   forum_id: NumberOrText,
   content: Type.String(),
 })
-export type CommentRequest = Static<typeof CommentRequest>
 
 export const ReplyRequest = Type.Composite([CommentRequest, Type.Object({
   /** The entry answered. */
   pid: NumberOrText,
 })])
-export type ReplyRequest = Static<typeof ReplyRequest>
 
 export const ThreadRequest = Type.Object({
   forum_id: NumberOrText,
   /** The comment. */
   id: NumberOrText,
 })
-export type ThreadRequest = Static<typeof ThreadRequest>
 
 /** A comment with the replies under it. */
 export const CommentThread = Type.Composite([ForumEntry, Type.Object({
@@ -117,7 +109,6 @@ export const ReportRequest = Type.Object({
   category_id: NumberOrText,
   attachment_ids: Type.String(),
 })
-export type ReportRequest = Static<typeof ReportRequest>
 
 export const bbsForum = {
   dynamicAdd: { summary: "Publishes a post with pictures or a video, after the office's review.", request: PostAddRequest, reply: Type.Object({

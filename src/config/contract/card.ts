@@ -20,7 +20,6 @@ export type CardHouse = Static<typeof CardHouse>
 export const CardTypeRequest = Type.Object({
   id: NumberOrText,
 })
-export type CardTypeRequest = Static<typeof CardTypeRequest>
 
 export const ApplyCardRequest = Type.Object({
   card_type_id: NumberOrText,
@@ -28,7 +27,6 @@ export const ApplyCardRequest = Type.Object({
   num: NumberOrText,
   house_id: NumberOrText,
 })
-export type ApplyCardRequest = Static<typeof ApplyCardRequest>
 
 /** A card application: `is_payed` -1 unpaid; once paid `progress` 1 waits to be collected, 2 collected. */
 export const CardApplication = Type.Object({
@@ -51,7 +49,6 @@ export type CardApplication = Static<typeof CardApplication>
 export const CardApplicationRequest = Type.Object({
   id: NumberOrText,
 })
-export type CardApplicationRequest = Static<typeof CardApplicationRequest>
 
 /** The tab of the card progress page: -1 unpaid (with `is_payed` -1), 1 or 2 (with `progress`). */
 export const MyCardsRequest = Type.Object({

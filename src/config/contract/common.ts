@@ -58,7 +58,6 @@ export type UploadReply = Static<typeof UploadReply>
 export const NamedRecord = Type.Object({
   name: Type.String(),
 })
-export type NamedRecord = Static<typeof NamedRecord>
 
 /** A message category: its `url` is the picture of a community notice's row. */
 export const MessageCategory = Type.Object({
@@ -66,7 +65,6 @@ export const MessageCategory = Type.Object({
   name: Type.String(),
   url: Type.String(),
 })
-export type MessageCategory = Static<typeof MessageCategory>
 
 /** A row of the three message lists. */
 export const MessageEntry = Type.Object({
@@ -105,7 +103,6 @@ export type MessageViewer = Static<typeof MessageViewer>
 export const MessageIdRequest = Type.Object({
   id: NumberOrText,
 })
-export type MessageIdRequest = Static<typeof MessageIdRequest>
 
 /** The coupon that the community home offers for the current house. */
 export const HomeCoupon = Type.Object({
@@ -129,7 +126,6 @@ export type HomeCoupon = Static<typeof HomeCoupon>
 export const HouseRequest = Type.Object({
   house_id: NumberOrText,
 })
-export type HouseRequest = Static<typeof HouseRequest>
 
 /** An amount in yuan as the service writes it: "128.50" or 128.5. */
 export const Yuan = Type.Union([Type.String(), Type.Number()])

@@ -1,5 +1,5 @@
 // member.auth: Signing in and up, and binding an identity and a house.
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import { type FieldValue, NumberOrText, type Schemas } from './common'
 
 /** Push registration that the sign-in pages send along. */
@@ -7,28 +7,23 @@ export const PushFields = Type.Object({
   clientId: Type.Optional(Type.String()),
   tokenType: Type.Optional(Type.String()),
 })
-export type PushFields = Static<typeof PushFields>
 
 export const LoginRequest = Type.Composite([PushFields, Type.Object({
   mobile: Type.String(),
   password: Type.String(),
 })])
-export type LoginRequest = Static<typeof LoginRequest>
 
 export const WxLoginRequest = Type.Composite([PushFields, Type.Object({
   openid: Type.String(),
   unionid: Type.Optional(Type.String()),
 })])
-export type WxLoginRequest = Static<typeof WxLoginRequest>
 
 export const SmsCodeType = Type.Union([Type.Literal('register'), Type.Literal('password_reset')])
-export type SmsCodeType = Static<typeof SmsCodeType>
 
 export const SmsCodeRequest = Type.Object({
   mobile: Type.String(),
   type: SmsCodeType,
 })
-export type SmsCodeRequest = Static<typeof SmsCodeRequest>
 
 export const RegisterRequest = Type.Composite([PushFields, Type.Object({
   mobile: Type.String(),
@@ -45,43 +40,36 @@ export const RegisterRequest = Type.Composite([PushFields, Type.Object({
   wx_openid: Type.Optional(Type.String()),
   wx_unionid: Type.Optional(Type.String()),
 })])
-export type RegisterRequest = Static<typeof RegisterRequest>
 
 export const IdentityCheckRequest = Type.Object({
   relname: Type.String(),
   id_card: Type.String(),
 })
-export type IdentityCheckRequest = Static<typeof IdentityCheckRequest>
 
 export const BindHouseRequest = Type.Object({
   community_id: NumberOrText,
   house_id: NumberOrText,
 })
-export type BindHouseRequest = Static<typeof BindHouseRequest>
 
 export const IdCardRequest = Type.Object({
   id_card: Type.String(),
 })
-export type IdCardRequest = Static<typeof IdCardRequest>
 
 /** The name on record for an identity-card number; empty when the register has none. */
 export const IdCardName = Type.Object({
   name: Type.String(),
 })
-export type IdCardName = Static<typeof IdCardName>
 
 /** The binding page sends the number alone; the identity page sends its whole profile record. */
 export const BindIdcardRequest = Type.Intersect([Type.Object({
   id_card: Type.String(),
   relname: Type.Optional(Type.String()),
 }), Type.Record(Type.String(), Type.Unsafe<FieldValue>({}))])
-export type BindIdcardRequest = Static<typeof BindIdcardRequest>
 
 export const BindWxRequest = Type.Object({
   openid: Type.String(),
   unionid: Type.Optional(Type.String()),
 })
-export type BindWxRequest = Static<typeof BindWxRequest>
 
 export const memberAuth = {
   bindHouse: { summary: "Binds one of the houses known for the resident's identity as the current house.", request: BindHouseRequest, reply: Type.Null() },

@@ -6,7 +6,6 @@ export const BillListRequest = Type.Object({
   /** Fee type: 1 property, 6 water, 7 electricity, 5 parking space, 4 parking space energy. */
   type: NumberOrText,
 })
-export type BillListRequest = Static<typeof BillListRequest>
 
 /** A bill as the bill list shows it. */
 export const Bill = Type.Object({
@@ -85,7 +84,6 @@ export type BillDetail = Static<typeof BillDetail>
 export const OrderLogRequest = Type.Object({
   type: NumberOrText,
 })
-export type OrderLogRequest = Static<typeof OrderLogRequest>
 
 /** A paid bill as the payment records list it. */
 export const PaymentRecord = Type.Object({

@@ -18,7 +18,6 @@ export const HouseCommunity = Type.Object({
   id: Type.Number(),
   name: Type.String(),
 })
-export type HouseCommunity = Static<typeof HouseCommunity>
 
 /** A house as the house list shows it. */
 export const HouseTile = Type.Object({
@@ -39,7 +38,6 @@ export type HouseGroup = Static<typeof HouseGroup>
 
 /** The resident's role in a house: 1 owner, 2 family member, 3 tenant. */
 export const MemberType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
-export type MemberType = Static<typeof MemberType>
 
 export const HouseInfo = Type.Object({
   address: Type.String(),
@@ -47,14 +45,12 @@ export const HouseInfo = Type.Object({
   house_size: NumberOrText,
   memberType: MemberType,
 })
-export type HouseInfo = Static<typeof HouseInfo>
 
 export const MemberListRequest = Type.Object({
   house_id: NumberOrText,
   /** 2 family members, 3 tenants. */
   type: NumberOrText,
 })
-export type MemberListRequest = Static<typeof MemberListRequest>
 
 export const HouseMember = Type.Object({
   member_id: Type.Number(),
@@ -63,7 +59,6 @@ export const HouseMember = Type.Object({
   tel: Type.String(),
   create_time: Type.Number(),
 })
-export type HouseMember = Static<typeof HouseMember>
 
 /** The add page sends its whole record; the service reads the house, the number and the kind. */
 export const AddMemberRequest = Type.Object({
@@ -81,7 +76,6 @@ export const RemoveMemberRequest = Type.Object({
   house_id: NumberOrText,
   member_id: NumberOrText,
 })
-export type RemoveMemberRequest = Static<typeof RemoveMemberRequest>
 
 export const memberHouse = {
   addHouseMember: { summary: 'Adds a family member or a tenant to a house by mobile number.', request: AddMemberRequest, reply: Type.Null() },

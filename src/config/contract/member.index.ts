@@ -34,7 +34,6 @@ export const BannerRequest = Type.Object({
   /** 1 the first banner list (its code also tells the binding state), 2 the second. */
   type: Type.Union([Type.Literal(1), Type.Literal(2)]),
 })
-export type BannerRequest = Static<typeof BannerRequest>
 
 export const memberIndex = {
   investeList: { summary: 'The banners of the community home; codes 10000 and 10001 say that the identity or the house is not bound yet.', request: BannerRequest, reply: Type.Array(Banner) },

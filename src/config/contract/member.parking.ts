@@ -12,7 +12,6 @@ export const ParkingTile = Type.Object({
   type: Type.Union([Type.Literal(1), Type.Literal(2)]),
   end_date: Type.String(),
 })
-export type ParkingTile = Static<typeof ParkingTile>
 
 export const ParkingGroup = Type.Object({
   name: Type.String(),
@@ -23,7 +22,6 @@ export type ParkingGroup = Static<typeof ParkingGroup>
 export const ParkingRequest = Type.Object({
   parking_id: NumberOrText,
 })
-export type ParkingRequest = Static<typeof ParkingRequest>
 
 export const ParkingDetail = Type.Object({
   id: Type.Number(),
@@ -36,7 +34,6 @@ export const ParkingDetail = Type.Object({
     car_number: Type.String(),
   })),
 })
-export type ParkingDetail = Static<typeof ParkingDetail>
 
 export const PlateRequest = Type.Object({
   parking_id: NumberOrText,
@@ -44,7 +41,6 @@ export const PlateRequest = Type.Object({
   /** The licence picture's upload id. */
   pic: NumberOrText,
 })
-export type PlateRequest = Static<typeof PlateRequest>
 
 export const memberParking = {
   addCarnumber: { summary: 'Adds a vehicle plate, with its licence picture, to a parking space.', request: PlateRequest, reply: Type.Null() },

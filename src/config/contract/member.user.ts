@@ -11,7 +11,6 @@ export const HouseAddress = Type.Object({
   danyuan: Type.Union([NamedRecord, Type.Null()]),
   house_number: Type.String(),
 })
-export type HouseAddress = Static<typeof HouseAddress>
 
 /** The `data` of `userShow`: the resident's profile and current house; empty values for a guest. */
 export const UserSummary = Type.Object({
@@ -47,13 +46,11 @@ export const PasswordResetRequest = Type.Object({
   password_confirm: Type.String(),
   mobile_code: Type.String(),
 })
-export type PasswordResetRequest = Static<typeof PasswordResetRequest>
 
 export const CouponReceiveRequest = Type.Object({
   house_id: NumberOrText,
   coupon_id: NumberOrText,
 })
-export type CouponReceiveRequest = Static<typeof CouponReceiveRequest>
 
 /** The `data` of `scoreToMoney`: the points that may be spent on a bill. */
 export const ConvertiblePoints = Type.Object({
@@ -107,19 +104,16 @@ export const ProfileUpdateRequest = Type.Intersect([Type.Object({
   /** "1990-02-28". */
   birthday: Type.Optional(Type.String()),
 }), Type.Record(Type.String(), Type.Unsafe<FieldValue>({}))])
-export type ProfileUpdateRequest = Static<typeof ProfileUpdateRequest>
 
 export const EditPasswordRequest = Type.Object({
   password: Type.String(),
   password_confirm: Type.String(),
   mobile_code: Type.String(),
 })
-export type EditPasswordRequest = Static<typeof EditPasswordRequest>
 
 export const UserInfoRequest = Type.Object({
   uuid: NumberOrText,
 })
-export type UserInfoRequest = Static<typeof UserInfoRequest>
 
 /** What anyone may see of a resident. */
 export const PublicProfile = Type.Object({
@@ -127,20 +121,17 @@ export const PublicProfile = Type.Object({
   nickname: Type.String(),
   avatar_image: Type.String(),
 })
-export type PublicProfile = Static<typeof PublicProfile>
 
 /** The resident's door code: the text the QR code carries, valid until `expire_time` (Unix seconds). */
 export const DoorCode = Type.Object({
   card_no: Type.String(),
   expire_time: Type.Number(),
 })
-export type DoorCode = Static<typeof DoorCode>
 
 /** The visitor invitation: how long a shared poster opens the doors. */
 export const VisitorInvitation = Type.Object({
   expire_time: Type.Number(),
 })
-export type VisitorInvitation = Static<typeof VisitorInvitation>
 
 export const OwnFace = Type.Object({
   /** Address of the stored picture. */
@@ -148,30 +139,25 @@ export const OwnFace = Type.Object({
   /** Its upload id. */
   face_image: Type.Number(),
 })
-export type OwnFace = Static<typeof OwnFace>
 
 export const OwnFaceRequest = Type.Object({
   face_image: Type.Optional(NumberOrText),
   /** Always 1. */
   id: Type.Number(),
 })
-export type OwnFaceRequest = Static<typeof OwnFaceRequest>
 
 export const MemberRequest = Type.Object({
   member_id: Type.String(),
 })
-export type MemberRequest = Static<typeof MemberRequest>
 
 export const MemberFaceRequest = Type.Composite([MemberRequest, Type.Object({
   face_image: Type.Optional(NumberOrText),
 })])
-export type MemberFaceRequest = Static<typeof MemberFaceRequest>
 
 export const DoorLogRequest = Type.Object({
   limit: Type.Number(),
   page: Type.Number(),
 })
-export type DoorLogRequest = Static<typeof DoorLogRequest>
 
 /** One passage through a door reader. */
 export const DoorRecord = Type.Object({

@@ -8,7 +8,6 @@ export const CouponListRequest = Type.Object({
   /** The resident's coupons, page by page from 1. */
   page: Type.Optional(Type.Number()),
 })
-export type CouponListRequest = Static<typeof CouponListRequest>
 
 export const BillCoupon = Type.Object({
   id: NumberOrText,
@@ -24,7 +23,6 @@ export const MyCoupon = Type.Composite([Type.Omit(HomeCoupon, ['days']), Type.Ob
   start_time: Type.String(),
   end_time: Type.Union([Type.String(), Type.Null()]),
 })])
-export type MyCoupon = Static<typeof MyCoupon>
 
 /** A coupon of the receiving list. */
 export const ReceivableCoupon = Type.Object({
@@ -35,12 +33,10 @@ export const ReceivableCoupon = Type.Object({
   /** Days of validity after receipt. */
   days: Type.Number(),
 })
-export type ReceivableCoupon = Static<typeof ReceivableCoupon>
 
 export const CouponIdRequest = Type.Object({
   coupon_id: NumberOrText,
 })
-export type CouponIdRequest = Static<typeof CouponIdRequest>
 
 export const operateCoupon = {
   couponListAdd: { summary: 'Receives a coupon of the receiving list.', request: CouponIdRequest, reply: Type.Null() },

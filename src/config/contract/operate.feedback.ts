@@ -9,11 +9,9 @@ export const FeedbackRequest = Type.Object({
   /** Upload ids joined by ",": the pictures in the order chosen, then the video's; "" for none. */
   attachment_ids: Type.String(),
 })
-export type FeedbackRequest = Static<typeof FeedbackRequest>
 
 /** 1 not yet answered; any other value answered. */
 export const FeedbackStatus = Type.Number()
-export type FeedbackStatus = Static<typeof FeedbackStatus>
 
 export const FeedbackListRequest = Type.Object({
   /** The tab: 0 "全部", 1 "待回复", 2 "已回复". */
@@ -21,7 +19,6 @@ export const FeedbackListRequest = Type.Object({
   /** Always 0: one page only. */
   page: Type.Number(),
 })
-export type FeedbackListRequest = Static<typeof FeedbackListRequest>
 
 export const FeedbackEntry = Type.Object({
   id: Type.Number(),
@@ -35,7 +32,6 @@ export type FeedbackEntry = Static<typeof FeedbackEntry>
 export const FeedbackIdRequest = Type.Object({
   id: NumberOrText,
 })
-export type FeedbackIdRequest = Static<typeof FeedbackIdRequest>
 
 /** One message of a feedback's conversation; `uid` is the sender's (the office's is 0). */
 export const FeedbackMessage = Type.Object({
@@ -66,7 +62,6 @@ export const FeedbackSendRequest = Type.Object({
   content: Type.String(),
   feedback_id: NumberOrText,
 })
-export type FeedbackSendRequest = Static<typeof FeedbackSendRequest>
 
 export const operateFeedback = {
   addFeedBack: { summary: 'Sends an opinion or a complaint with pictures or a video.', request: FeedbackRequest, reply: Type.Object({

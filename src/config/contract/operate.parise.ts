@@ -26,11 +26,9 @@ export const PraiseRequest = Type.Object({
   /** Upload ids joined by ",": the pictures, then the video. */
   file_ids: Type.String(),
 })
-export type PraiseRequest = Static<typeof PraiseRequest>
 
 /** 1 waiting for review, 2 approved, 3 rejected. */
 export const PraiseStatus = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
-export type PraiseStatus = Static<typeof PraiseStatus>
 
 export const PraiseEntry = Type.Object({
   id: Type.Number(),
@@ -70,7 +68,6 @@ export type PraiseDetail = Static<typeof PraiseDetail>
 export const IdRequest = Type.Object({
   id: NumberOrText,
 })
-export type IdRequest = Static<typeof IdRequest>
 
 export const operateParise = {
   pariseAdd: { summary: 'Praises a staff member with a pennant, words and pictures or a video.', request: PraiseRequest, reply: Type.Object({

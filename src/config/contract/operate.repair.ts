@@ -24,7 +24,6 @@ export type RepairRequest = Static<typeof RepairRequest>
 * confirmation, 3 finished (to evaluate), 4 evaluated, 5 cancelled, 6 not approved.
 */
 export const RepairStatus = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5), Type.Literal(6)])
-export type RepairStatus = Static<typeof RepairStatus>
 
 export const RepairListRequest = Type.Object({
   /** Always 1: one page only. */
@@ -32,7 +31,6 @@ export const RepairListRequest = Type.Object({
   /** The tab: 0 "待接单", 1 "处理中", 2 "待确认", 3 "已完成", 4 "已评价". */
   type: Type.Number(),
 })
-export type RepairListRequest = Static<typeof RepairListRequest>
 
 export const RepairEntry = Type.Object({
   id: Type.Number(),
@@ -63,7 +61,6 @@ export type RepairDetail = Static<typeof RepairDetail>
 export const RepairIdRequest = Type.Object({
   id: NumberOrText,
 })
-export type RepairIdRequest = Static<typeof RepairIdRequest>
 
 export const RepairCommentRequest = Type.Object({
   id: Type.String(),
@@ -71,7 +68,6 @@ export const RepairCommentRequest = Type.Object({
   /** 1 to 5. */
   stars: Type.Number(),
 })
-export type RepairCommentRequest = Static<typeof RepairCommentRequest>
 
 export const operateRepair = {
   addComment: { summary: 'Evaluates a finished repair with stars and a comment.', request: RepairCommentRequest, reply: Type.Unknown() },

@@ -15,7 +15,6 @@ export const NoticeDetail = Type.Object({
   detail: MessageRecord,
   list: Type.Array(MessageViewer),
 })
-export type NoticeDetail = Static<typeof NoticeDetail>
 
 export const operateReport = {
   detailReport: { summary: 'A community notice with its viewers.', request: MessageIdRequest, reply: NoticeDetail },

@@ -9,7 +9,6 @@ export const AmountQuoteRequest = Type.Object({
   /** The chosen coupon, or "". */
   coupon_id: NumberOrText,
 })
-export type AmountQuoteRequest = Static<typeof AmountQuoteRequest>
 
 /** The `data` of `orderAmount`: what the bill costs with the coupon and points asked for. */
 export const AmountQuote = Type.Object({
@@ -47,13 +46,11 @@ export const PayNowRequest = Type.Object({
   coupon_id: Type.String(),
   coupon_money: Type.String(),
 })
-export type PayNowRequest = Static<typeof PayNowRequest>
 
 export const TopUpRequest = Type.Object({
   code: Type.Literal('cmf'),
   money: Type.String(),
 })
-export type TopUpRequest = Static<typeof TopUpRequest>
 
 /** What the mini program's payment page needs; the app passes it on unread. */
 export const HandOff = Type.Object({
@@ -70,7 +67,6 @@ export const CardPayRequest = Type.Object({
   /** The application's `orderno`. */
   order_id: Type.String(),
 })
-export type CardPayRequest = Static<typeof CardPayRequest>
 
 export const payIndex = {
   carApply: { summary: "Pays a card application from the balance or hands it to the shop's payment page.", request: CardPayRequest, reply: Type.Union([HandOff, Type.Null()]) },

@@ -2,6 +2,7 @@
 // files the host holds are blobs behind object addresses.
 import { createKeeping, type KeptStore } from '../kept'
 import type { Headers, HttpFailure, HttpOutcome, HttpRequest, LocalFile, Network } from '../types'
+import type { Transfers } from './transfers'
 import { takeEarlyReply, type EarlyReply } from './early'
 import { createKeptStore } from './keptStore'
 
@@ -26,13 +27,13 @@ export function createFileStore(): FileStore {
   }
 }
 
-const readHeaders = (h: globalThis.Headers): Headers => {
+export const readHeaders = (h: globalThis.Headers): Headers => {
   const out: Headers = {}
   h.forEach((value, key) => { out[key] = value })
   return out
 }
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
@@ -53,7 +54,7 @@ function earlyOrAbort(early: Promise<EarlyReply | null>, signal: AbortSignal): P
 
 const headerOf = (header: Headers, name: string) => Object.entries(header).find(([k]) => k.toLowerCase() === name)?.[1] ?? ''
 
-const failure = (error: unknown): HttpFailure => ({
+export const failure = (error: unknown): HttpFailure => ({
   errMsg: error instanceof Error && error.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${String(error)}`,
 })
 
@@ -79,6 +80,8 @@ async function send({ url, method, header, data, timeout }: HttpRequest): Promis
 }
 
 export function createNetwork(files: FileStore, store: KeptStore = createKeptStore()): Network {
+  let loaded: Promise<Transfers> | null = null
+  const transfers = () => (loaded ??= import('./transfers').then((m) => m.createTransfers(files)))
   const keeping = createKeeping(send, {
     store,
     pause: () => new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS)),
@@ -94,37 +97,9 @@ export function createNetwork(files: FileStore, store: KeptStore = createKeptSto
       window.addEventListener('online', () => handler(true))
       window.addEventListener('offline', () => handler(false))
     },
-    async upload({ url, file, name, formData, header, timeout }) {
-      const blob = files.blob(file.path)
-      if (!blob) return { ok: false, failure: { errMsg: 'uploadFile:fail file not found' } }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(formData)) form.append(k, v)
-      form.append(name, blob, file.name ?? 'file')
-      try {
-        return await withTimeout(timeout, async (signal) => {
-          const res = await fetch(url, { method: 'POST', headers: header, body: form, signal })
-          return { ok: true as const, response: { statusCode: res.status, header: readHeaders(res.headers), data: await res.text() } }
-        })
-      } catch (error) {
-        return { ok: false, failure: failure(error) }
-      }
-    },
-    async download(url, timeout) {
-      try {
-        return await withTimeout(timeout, async (signal) => {
-          const res = await fetch(url, { signal })
-          if (!res.ok) return { ok: false as const }
-          return { ok: true as const, file: { ...files.put(await res.blob()), remote: url } }
-        })
-      } catch {
-        return { ok: false }
-      }
-    },
-    async saveFile(file) {
-      // A browser keeps no files of its own: the lasting copy is the address the file came from,
-      // which the service serves with a long cache lifetime.
-      const remote = (file as LocalFile & { remote?: string }).remote
-      return remote ? { ok: true, path: remote } : { ok: false }
-    },
+    // Uploads and downloads come with the first page that sends or keeps a file.
+    upload: async (req) => (await transfers()).upload(req),
+    download: async (url, timeout) => (await transfers()).download(url, timeout),
+    saveFile: async (file) => (await transfers()).saveFile(file),
   }
 }

@@ -20,6 +20,11 @@ export const MY_POSTS: PagePath = '/views/userCenter/dynamic/dynamic'
 
 export const PRAISE_CATEGORY = '10000'
 export const DEFAULT_HEAD = '/static/icon/icon_head_img.png'
+/**
+ * The forum's header picture, drawn by the markup (not as a style's background) so that it comes
+ * from /static, as a WebP where the browser takes one, and can be asked for before the page's code.
+ */
+export const BACKDROP = '/static/image/neighborhood-top.jpg'
 export const NO_NICKNAME = '暂无昵称'
 /** The host-store key of the posts hidden on this device (post ids, despite the name). */
 export const HIDDEN_KEY = 'comment_id'
@@ -107,6 +112,9 @@ export function postsOf(data: unknown, timeText: (t: unknown) => string): Post[]
   }))
 }
 
+/** Two lists of plain records with the same entries. */
+export const same = <T>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && JSON.stringify(a) === JSON.stringify(b)
+
 /** The hidden-post list of this device; a missing or broken value is an empty list. */
 export function readHidden(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []
@@ -150,7 +158,10 @@ export function useForumList(options: ForumListOptions) {
     paging = false
     reloads.ask((latest) => options.send({ page: 1, category_id: options.category() }, latest((res) => {
       if (options.reloadNeeds200 && res.statusCode !== 200) return
-      state.itemList = postsOf(dataOf(res), time)
+      // The same posts again (every show reloads, and the refresh a second later): the drawn
+      // cards stay as they are instead of being drawn anew.
+      const posts = postsOf(dataOf(res), time)
+      if (!same(posts, state.itemList)) state.itemList = posts
       state.page = 1
     })))
   }

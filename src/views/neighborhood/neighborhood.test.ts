@@ -107,6 +107,39 @@ describe('the first screen', () => {
     expect([strip(view).length, cards(view).length, empty(view).exists()]).toEqual([categories, posts, emptyShown])
   })
 
+  it('draws the first screen\'s cards with the feed and the others a moment later', async () => {
+    const view = await open({ pages: { 1: [1, 2, 3, 4, 5].map((id) => post(id)) } })
+    expect(contents(view)).toEqual(['动态1', '动态2', '动态3'])
+    await settle(view, 300)
+    expect(contents(view)).toEqual(['动态1', '动态2', '动态3', '动态4', '动态5'])
+  })
+
+  it('a show that reloads draws what changed in the posts, the strip and the user', async () => {
+    const app = createFakeApp({ session: member })
+    const answers = [
+      { types: [{ id: 1, title: '邻里闲聊', img_url: '/c1.png' }], posts: [post(1), post(2)], nickname: '阳光小张' },
+      { types: [{ id: 1, title: '邻里闲聊', img_url: '/c1.png' }, { id: 2, title: '二手闲置', img_url: '/c2.png' }], posts: [post(1), post(2, { count: 4 })], nickname: '小张' },
+    ]
+    let shown = 0
+    app.host.network.reply(TYPES, () => envelope(answers[shown]!.types))
+    app.host.network.reply(LIST, () => envelope(answers[shown]!.posts))
+    app.host.network.reply(USER, () => envelope({ id: 9, nickname: answers[shown]!.nickname, avatar_image: '' }))
+    const view = await mountPage('views/neighborhood/neighborhood', { app })
+    const seen = () => [
+      view.wrapper.findAll('[data-test="category"]').map((c) => c.text()),
+      cards(view).map((c) => c.find('[data-test="like-count"]').exists() ? c.find('[data-test="like-count"]').text() : ''),
+      view.wrapper.find('[data-test="nickname"]').text(),
+    ]
+    expect(seen()).toEqual([['全部', '邻里闲聊'], ['', ''], '阳光小张'])
+    view.page.show()
+    await view.flush()
+    expect(seen()).toEqual([['全部', '邻里闲聊'], ['', ''], '阳光小张'])
+    shown = 1
+    view.page.show()
+    await view.flush()
+    expect(seen()).toEqual([['全部', '邻里闲聊', '二手闲置'], ['', '4'], '小张'])
+  })
+
   it('loads the first card\'s pictures at once and the others when scrolled near', async () => {
     const picture = { ext: 'jpg', url: '/p.jpg' }
     const view = await open({ pages: { 1: [post(1, { images: [picture], list: [comment(5)] }), post(2, { images: [picture], list: [comment(6)] })] } })
