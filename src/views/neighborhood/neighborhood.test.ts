@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { paths } from '@/testing/paths'
+// The feed asks for its cards' code with its first replies: loaded here once, as a phone whose
+// worker holds the build has it at hand.
+import './PostCard.vue'
 
 beforeEach(() => vi.useFakeTimers())
 
@@ -107,6 +110,28 @@ describe('the first screen', () => {
     expect([strip(view).length, cards(view).length, empty(view).exists()]).toEqual([categories, posts, emptyShown])
   })
 
+  it.each([
+    ['a member: the categories, page 1 and the user are asked for', member, 3, '[data-test="post"]'],
+    ['a guest: the empty picture is drawn', { isLogin: true }, 0, '[data-test="empty"]'],
+  ])('draws the header first, alone; for %s once it is on screen', async (_case, session, asked, under) => {
+    const header: (() => void)[] = []
+    const app = createFakeApp({ session })
+    app.host.runtime.whenNear = (element, task) => {
+      if (element.matches('header')) header.push(task)
+      else task()
+      return () => undefined
+    }
+    app.host.network.reply(TYPES, envelope([]))
+    app.host.network.reply(LIST, envelope([post(1)]))
+    app.host.network.reply(USER, envelope({ id: 9, nickname: '阳光小张', avatar_image: '' }))
+    const view = await mountPage('views/neighborhood/neighborhood', { app })
+    const sent = () => [TYPES, LIST, USER].flatMap((p) => view.host.network.sent(p)).length
+    expect([sent(), view.wrapper.find(under).exists(), view.wrapper.find('[data-test="nickname"]').exists()]).toEqual([0, false, true])
+    header.forEach((task) => task())
+    await view.flush()
+    expect([sent(), view.wrapper.find(under).exists()]).toEqual([asked, true])
+  })
+
   it('draws the first screen\'s cards with the feed and the others a moment later', async () => {
     const view = await open({ pages: { 1: [1, 2, 3, 4, 5].map((id) => post(id)) } })
     expect(contents(view)).toEqual(['动态1', '动态2'])
@@ -150,8 +175,10 @@ describe('the first screen', () => {
   it('asks for a later card\'s pictures and video only once it is scrolled near', async () => {
     const near: (() => void)[] = []
     const app = createFakeApp({ session: member })
-    app.host.runtime.whenNear = (_element, task) => {
-      near.push(task)
+    app.host.runtime.whenNear = (element, task) => {
+      // The header is on screen at once: the feed is asked for when it is.
+      if (element.matches('header')) task()
+      else near.push(task)
       return () => undefined
     }
     app.host.network.reply(TYPES, envelope([]))
