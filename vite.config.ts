@@ -7,6 +7,7 @@ import { earlyReplies } from './build/early-replies.ts'
 import { inlineEntryStyles } from './build/inline-styles.ts'
 import { preloadPages } from './build/preload-pages.ts'
 import { staticFolder } from './build/static-folder.ts'
+import { tabPicturesModule } from './build/tab-pictures.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 
 // The app is served by the Property service stand-in; `npm run dev` proxies the service paths.
@@ -24,7 +25,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads, tabPictures), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads, tabPictures), tabPicturesModule(tabPagePreloads), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
   publicDir: false,
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { createStackModel } from './stack'
+import { createStackModel, type StackOptions } from './stack'
 import type { RouteRecord } from './types'
 
 const routes: RouteRecord[] = [
@@ -12,12 +12,17 @@ const routes: RouteRecord[] = [
 ]
 
 /** A stack whose pages log their life-cycle; mounting is simulated by calling `mounted`. */
-function setup() {
+function setup(options: Pick<StackOptions, 'afterPaint'> = {}) {
   const log: string[] = []
+  const resolved: string[] = []
   const model = createStackModel({
     routes,
     defaultTitle: 'default',
-    resolve: async () => defineComponent({ render: () => null }),
+    resolve: async (route) => {
+      resolved.push(route.path)
+      return defineComponent({ render: () => null })
+    },
+    ...options,
   })
   const name = (id: number) => {
     const p = model.live.find((x) => x.id === id)
@@ -35,7 +40,7 @@ function setup() {
     }
   }
   const stack = () => model.pages().map((p) => p.route.path.replace('/views/', ''))
-  return { model, log, mountNew, stack }
+  return { model, log, mountNew, stack, resolved }
 }
 
 describe('page stack', () => {
@@ -101,6 +106,37 @@ describe('page stack', () => {
     expect(stack()).toEqual(['b'])
     expect(model.live.map((p) => p.route.path)).toEqual(['/views/b'])
     expect(log.slice(-4)).toEqual(['hide tab1', 'unload tab1', 'load b {}', 'show b'])
+  })
+
+  it('asks for a page\'s code once, whether fetched ahead or opened', async () => {
+    const { model, mountNew, resolved } = setup()
+    await model.preload('/views/tab2')
+    await model.switchTab('/views/tab1')
+    mountNew()
+    await model.switchTab('/views/tab2')
+    await model.navigateTo('/views/a')
+    await model.navigateBack()
+    await model.navigateTo('/views/a')
+    expect(resolved).toEqual(['/views/tab2', '/views/tab1', '/views/a'])
+  })
+
+  it('with a paint to wait for, a page shown again hears show once drawn, unless another has come on top', async () => {
+    const painted: (() => void)[] = []
+    const { model, log, mountNew } = setup({ afterPaint: (task) => void painted.push(task) })
+    await model.switchTab('/views/tab1')
+    mountNew()
+    await model.switchTab('/views/tab2')
+    mountNew()
+    await model.switchTab('/views/tab1')
+    expect(log.at(-1)).toBe('hide tab2')
+    painted.splice(0).forEach((task) => task())
+    expect(log.at(-1)).toBe('show tab1')
+    // Back to tab2 and away again before the frame: tab2 never hears show, nor hide.
+    await model.switchTab('/views/tab2')
+    await model.navigateTo('/views/a')
+    mountNew()
+    painted.splice(0).forEach((task) => task())
+    expect(log.slice(-4)).toEqual(['show tab1', 'hide tab1', 'load a {}', 'show a'])
   })
 
   it('ignores an unknown page', async () => {

@@ -28,6 +28,8 @@ export interface StackModel extends PageStack {
   route(path: string): RouteRecord | undefined
   /** Subscribes to every change of the stack: kind of change and the new top. */
   onChange(listener: (kind: StackChange, top: LivePage) => void): void
+  /** Fetches the code of the page at `path` ahead of its first opening. */
+  preload(path: string): Promise<void>
 }
 
 export type StackChange = 'push' | 'replace' | 'tab' | 'relaunch' | 'back'
@@ -37,9 +39,14 @@ export interface StackOptions {
   resolve: (route: RouteRecord) => Promise<Component>
   defaultTitle: string
   onError?: (error: unknown) => void
+  /**
+   * Runs a task once the next frame has been drawn. A page shown again then hears show: what it
+   * refreshes never holds up the frame that shows it as it was. Without it, show comes at once.
+   */
+  afterPaint?: (task: () => void) => void
 }
 
-export function createStackModel({ routes, resolve, defaultTitle, onError }: StackOptions): StackModel {
+export function createStackModel({ routes, resolve, defaultTitle, onError, afterPaint }: StackOptions): StackModel {
   const byPath = new Map(routes.map((r) => [r.path, r]))
   const state = reactive({ stack: [] as LivePage[], tabs: [] as LivePage[] })
   const listeners: ((kind: StackChange, top: LivePage) => void)[] = []
@@ -49,6 +56,17 @@ export function createStackModel({ routes, resolve, defaultTitle, onError }: Sta
 
   const top = () => state.stack.at(-1)
 
+  // A page whose code has come opens without asking for it again: a repeated import answers only a
+  // task later, after a frame that would have drawn nothing new.
+  const components = new Map<RouteRecord, Component>()
+  async function componentOf(route: RouteRecord): Promise<Component> {
+    const known = components.get(route)
+    if (known) return known
+    const component = markRaw(await resolve(route))
+    components.set(route, component)
+    return component
+  }
+
   async function make(url: string): Promise<LivePage | undefined> {
     const { path, query } = parseUrl(url)
     const route = byPath.get(path)
@@ -56,7 +74,7 @@ export function createStackModel({ routes, resolve, defaultTitle, onError }: Sta
       onError?.(new Error(`no page at ${path}`))
       return undefined
     }
-    const component = markRaw(await resolve(route))
+    const component = await componentOf(route)
     const entry: LivePage = reactive({
       id: nextId++,
       route,
@@ -80,9 +98,15 @@ export function createStackModel({ routes, resolve, defaultTitle, onError }: Sta
     if (t) for (const l of listeners) l(kind, t)
   }
 
-  /** Shows a page that is already loaded; a new one is shown by `mounted`. */
+  /** Shows a page that is already loaded (a new one is shown by `mounted`), unless another has come on top meanwhile. */
+  let reveals = 0
   const reveal = (page: LivePage | undefined) => {
-    if (page?.loaded) page.context.show()
+    if (!page?.loaded) return
+    if (!afterPaint) return page.context.show()
+    const mine = ++reveals
+    afterPaint(() => {
+      if (mine === reveals && top() === page) page.context.show()
+    })
   }
 
   const drop = (page: LivePage) => {
@@ -121,8 +145,11 @@ export function createStackModel({ routes, resolve, defaultTitle, onError }: Sta
     top,
     route: (path) => byPath.get(path),
     prefetch(url) {
-      const route = byPath.get(parseUrl(url).path)
-      if (route) void resolve(route).catch(() => undefined)
+      void model.preload(parseUrl(url).path).catch(() => undefined)
+    },
+    async preload(path) {
+      const route = byPath.get(path)
+      if (route) await componentOf(route)
     },
     pages: () => [...state.stack],
     onChange: (l) => void listeners.push(l),

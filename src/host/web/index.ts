@@ -69,6 +69,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     resolve: resolveRoute,
     defaultTitle: options.globalStyle.navigationBarTitleText ?? '',
     onError: (e) => console.error(e),
+    afterPaint: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
   })
 
   const address = followHistory(model, { history, onPopState: (listener) => window.addEventListener('popstate', listener) })
@@ -113,20 +114,15 @@ export function createWebHost(options: WebHostOptions): WebHost {
     setTimeout(() => resolve(false), 10_000)
   })))
 
-  /**
-   * The tabs' code and styles, each in an idle moment of its own once the worker holds them, so
-   * that a tab's first visit costs what its second one does: nothing is downloaded twice and
-   * nothing competes with the first screen.
-   */
+  /** The other tabs, made ready in the background once the worker holds the build (see tabsAhead). */
   function prefetchTabs(opened: string) {
     const paths = options.tabBar.list.map((t) => `/${t.pagePath}`).filter((p) => p !== opened)
-    whenIdle(() => void paths.reduce(async (before, path) => {
-      await before
-      await idleMoment()
-      const route = model.route(path)
-      if (route) await resolveRoute(route).catch(() => undefined)
-    }, workerHolds().then((): void => undefined)))
+    whenIdle(() => void workerHolds()
+      .then(() => import('./tabsAhead'))
+      .then((m) => m.readyTabs(paths, (path) => model.preload(path), idleMoment))
+      .catch(() => undefined))
   }
+
 
   /**
    * At the first touch, click or key, before its own handler runs; or sooner, in an idle moment
