@@ -2,8 +2,10 @@ import { resolve } from 'node:path'
 import { loadEnv, type Plugin } from 'vite'
 import { operations } from '../src/config/contract.ts'
 import { DEFAULT_SHOP_POSITION, shopListPath } from '../src/config/shopList.ts'
+import { sessionMark } from '../src/common/sessionMark.ts'
 import { STORAGE_ROOT } from '../src/host/web/storage.ts'
 import { EARLY_REPLIES } from '../src/host/web/early.ts'
+import { KEPT_BANNERS } from '../src/views/community/keptKeys.ts'
 import { staticManifest } from './static-folder.ts'
 
 /** The home page's first requests for a session, as the page sends them. */
@@ -47,7 +49,7 @@ export function earlyReplies(): Plugin {
       const shops = env.VITE_SHOP_BASE_URL ? ''
         : shopListPath({ longitude: env.VITE_SHOP_LNG || DEFAULT_SHOP_POSITION.longitude, latitude: env.VITE_SHOP_LAT || DEFAULT_SHOP_POSITION.latitude })
       const asks = SESSION_ASKS.map((q) => (q.banners ? [q.path, q.body, 1] : [q.path, q.body]))
-      script = `(function(s,a,n){if(!/^\\/(views\\/community\\/community)?$/.test(location.pathname)||!window.fetch)return;`
+      script = `(function(s,a,n,h){if(!/^\\/(views\\/community\\/community)?$/.test(location.pathname)||!window.fetch)return;`
         + `var l=window[${JSON.stringify(EARLY_REPLIES)}]=[],b=[];`
         + `function ask(m,p,y,t){var u=location.origin+'/'+p,h={Accept:'application/json'};`
         + `if(m==='POST'){h['Content-Type']='application/x-www-form-urlencoded';h.Authorization=t}`
@@ -59,14 +61,17 @@ export function earlyReplies(): Plugin {
         + `if(s)ask('GET',s,'','');`
         + `var t,g;try{t=JSON.parse(localStorage.getItem(n+'loginHeader'));g=JSON.parse(localStorage.getItem(n+'isLogin'))}catch(e){return}`
         + `if(typeof t!=='string'||!t||g===true)return;`
+        + `function pre(l){l.forEach(function(v,i){var p=v&&v[0]&&v[0].imgurl;if(typeof p!=='string'||!p)return;`
+        + `var k=document.createElement('link');k.rel='preload';k.as='image';k.href=p;if(!i)k.fetchPriority='high';document.head.appendChild(k)})}`
+        // The home draws this session's kept banners at once: their pictures need not wait for the lists.
+        + `if(location.pathname!=='/')try{var c=JSON.parse(JSON.parse(localStorage.getItem(h)));if(c&&c.session===(${sessionMark.toString()})(t))pre([c.questionList,c.questionList2])}catch(e){}`
         + `a.forEach(function(q){var r=ask('POST',q[0],q[1],t);if(q[2])b.push(r)});`
         + `Promise.all(b).then(function(z){var d=z.map(function(y){try{return JSON.parse(y.text)}catch(e){return null}});`
         + `if(!d.every(function(v){return v&&v.code===1&&Array.isArray(v.data)}))return;`
-        + `function f(){d.forEach(function(v,i){var p=v.data[0]&&v.data[0].imgurl;if(typeof p!=='string'||!p)return;`
-        + `var k=document.createElement('link');k.rel='preload';k.as='image';k.href=p;if(!i)k.fetchPriority='high';document.head.appendChild(k)})}`
+        + `function f(){pre(d.map(function(v){return v.data}))}`
         // Behind the entry page the banners wait for the app's worker, which then keeps them.
         + `var w=navigator.serviceWorker;if(location.pathname==='/'&&w&&!w.controller)w.addEventListener('controllerchange',f,{once:true});else f()},function(){})`
-        + `})(${JSON.stringify(shops)},${JSON.stringify(asks)},${JSON.stringify(`${STORAGE_ROOT}session:`)})`
+        + `})(${JSON.stringify(shops)},${JSON.stringify(asks)},${JSON.stringify(`${STORAGE_ROOT}session:`)},${JSON.stringify(`${STORAGE_ROOT}host:${KEPT_BANNERS}`)})`
     },
     transformIndexHtml() {
       return [pictures, script].filter(Boolean).map((children) => ({ tag: 'script', children, injectTo: 'head-prepend' as const }))

@@ -11,8 +11,9 @@ export const UNREAD_POLL_MS = 5000
 
 export function onLaunch(services: Services): void {
   registerPush(services)
-  // The version check is no part of the first screen: its code is fetched once that screen is up.
-  services.host.runtime.whenIdle(() => void import('./update').then(({ checkUpdate }) => checkUpdate(services)))
+  // The version check is no part of the first screen: it runs at the first touch, or once the app
+  // is idle and its code downloads nothing.
+  services.host.runtime.whenUsed(() => void import('./update').then(({ checkUpdate }) => checkUpdate(services)))
   // The push subscription follows the session: looked at once the first screen is up, then with every poll.
   const syncPush = createPushSync(services)
   services.host.runtime.whenIdle(syncPush)

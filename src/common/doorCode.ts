@@ -3,15 +3,10 @@
 // that received it.
 import { asNumber, asText, isRecord } from './reply'
 import type { KeyValueStore } from '@/host/types'
+import { sessionMark } from './sessionMark'
 
 const KEY = 'door.lastCode'
 
-/** Which session a code belongs to, without keeping the token itself a second time (FNV-1a). */
-export function sessionMark(token: string): string {
-  let h = 0x811c9dc5
-  for (let i = 0; i < token.length; i++) h = Math.imul(h ^ token.charCodeAt(i), 0x01000193) >>> 0
-  return `${token.length}:${h.toString(36)}`
-}
 
 export interface StoredDoorCode {
   card_no: string

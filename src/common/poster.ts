@@ -4,7 +4,7 @@
 // what sharing sends.
 import type { UploadApi } from '@/config/upload'
 import type { Host, ToastOptions } from '@/host/types'
-import { sessionMark } from './doorCode'
+import { sessionMark } from './sessionMark'
 import { asText, isRecord } from './reply'
 
 export const POSTER_FRAME = { width: 375, height: 627 } as const

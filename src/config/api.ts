@@ -3,7 +3,7 @@
 import type { Common } from '@/common/common'
 import { isRecord, type Loose } from '@/common/reply'
 import type { SessionStore } from '@/common/store'
-import { sessionMark } from '@/common/doorCode'
+import { sessionMark } from '@/common/sessionMark'
 import type { Headers, Host, HttpFailure, HttpRequest, HttpResponse } from '@/host/types'
 import type { Config } from './index'
 import {

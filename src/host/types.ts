@@ -256,8 +256,9 @@ export interface Runtime {
   /** Runs work the first screen does not need once that screen is up and the app is idle. */
   whenIdle(task: () => void): void
   /**
-   * Runs work that only a person's actions need (fetching the dialogs' or the uploads' code) at
-   * their first touch or key, or sooner when the app is idle and it downloads nothing.
+   * Runs work that no first screen waits for and that must not download ahead of it (the dialogs'
+   * code, the update check) at the person's first touch or key, or sooner when the app is idle and
+   * it downloads nothing.
    */
   whenUsed(task: () => void): void
   /**

@@ -1,13 +1,14 @@
 // The community home's last shops and banners, kept on the phone so that the first screen is drawn
 // at once from them and refreshed when the replies arrive. Banners belong to the session that
 // loaded them: another session (or a guest) never sees them.
-import { sessionMark } from '@/common/doorCode'
+import { sessionMark } from '@/common/sessionMark'
+import { KEPT_BANNERS } from './keptKeys'
 import { asRecords, asText, isRecord } from '@/common/reply'
 import type { KeyValueStore } from '@/host/types'
 import type { ShopItem } from './shops'
 
 const SHOPS = 'home.shops'
-const BANNERS = 'home.banners'
+const BANNERS = KEPT_BANNERS
 
 export interface BannerItem { id: string; imgurl: string; url: string }
 export interface KeptBanners { questionList: BannerItem[]; questionList2: BannerItem[] }

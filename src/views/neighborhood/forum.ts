@@ -1,6 +1,6 @@
 // What the forum's lists share: posts and comments as the cards show them, the category strip,
 // the list with its reloads and paging, the comment bar, likes and comment deletion.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { useLatestReply } from '@/common/latestReply'
 import { GUARD_MS, useOneAtATime } from '@/common/oneAtATime'
 import { usePageTimers } from '@/common/pageTimers'
@@ -112,8 +112,8 @@ export function postsOf(data: unknown, timeText: (t: unknown) => string): Post[]
   }))
 }
 
-/** Two lists of plain records with the same entries. */
-export const same = <T>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && JSON.stringify(a) === JSON.stringify(b)
+/** Two lists of plain records with the same entries (read past the state's proxies, which would track every field). */
+export const same = <T>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && JSON.stringify(toRaw(a)) === JSON.stringify(toRaw(b))
 
 /** The hidden-post list of this device; a missing or broken value is an empty list. */
 export function readHidden(text: unknown): string[] {

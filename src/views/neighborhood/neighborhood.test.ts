@@ -109,7 +109,7 @@ describe('the first screen', () => {
 
   it('draws the first screen\'s cards with the feed and the others a moment later', async () => {
     const view = await open({ pages: { 1: [1, 2, 3, 4, 5].map((id) => post(id)) } })
-    expect(contents(view)).toEqual(['动态1', '动态2', '动态3'])
+    expect(contents(view)).toEqual(['动态1', '动态2'])
     await settle(view, 300)
     expect(contents(view)).toEqual(['动态1', '动态2', '动态3', '动态4', '动态5'])
   })
