@@ -123,7 +123,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
       .catch(() => undefined))
   }
 
-
   /**
    * At the first touch, click or key, before its own handler runs; or sooner, in an idle moment
    * once the worker holds the build (nothing is downloaded then), so that the first tap does not
