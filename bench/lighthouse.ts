@@ -3,6 +3,8 @@
 // all of them alike; each figure is the median of the rounds. Every page starts from a cold cache
 // and empty storage; a signed-in page with the member's token in the app's session store. A repeat
 // start is measured after one earlier visit in the same browser.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Result as LhResult } from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
@@ -116,6 +118,14 @@ async function visitOnce(page: Page, url: string): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
+/** `BENCH_DUMP`: a folder that gets every round's Lighthouse report, to see what a figure is made of. */
+const dumpFolder = process.env.BENCH_DUMP
+
+function dump(folder: string, name: string, lhr: LhResult) {
+  mkdirSync(folder, { recursive: true })
+  writeFileSync(join(folder, `${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.json`), JSON.stringify(lhr))
+}
+
 export async function lighthouseRounds(targets: Target[], rounds: number, log: (line: string) => void): Promise<Figures[]> {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -145,6 +155,7 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
           })
           if (result && !result.lhr.runtimeError) {
             results.get(target.label)!.push(result.lhr)
+            if (dumpFolder) dump(dumpFolder, `${target.label}-${round}`, result.lhr)
             break
           }
           if (result) log(`  ${target.label}: ${result.lhr.runtimeError?.message}`)

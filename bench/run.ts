@@ -8,6 +8,7 @@
 //   BENCH_ONLY       the sections to run, comma-separated among sizes, lighthouse, axe, polls, taps (all)
 //   BENCH_PAGES      with the Lighthouse section: only the pages whose label holds one of these
 //                    comma-separated words (the bare pages always run; all)
+//   BENCH_DUMP       a folder for every round's Lighthouse report (none)
 import { checkVisits } from '../e2e/a11y'
 import { signIn } from '../e2e/harness'
 import { visits } from '../e2e/visits'
