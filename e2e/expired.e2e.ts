@@ -1,11 +1,12 @@
 // Start-up with a stored token that the service no longer knows: the first refusal opens the
 // login page over the entry page, the entry page's countdown does not take it away, and signing
-// in again works.
+// in again works; whoever signs in there sees none of the last account's pages.
 import { describe, expect, it } from 'vitest'
 import { demoAccounts } from '../service/demo'
-import { seedSession, sessionValue, typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
+import { memberPhone, seedSession, sessionValue, typeOnKeyboard, shareSystem, type Phone, type System } from './harness'
 
 const member = demoAccounts.find((a) => a.state === 'member')!
+const other = demoAccounts.find((a) => a.state === 'short_balance')!
 
 let system: System
 let phone: Phone
@@ -32,5 +33,45 @@ describe('start-up with an expired session', () => {
     await page.waitForURL(/\/views\/community\/community$/)
     expect(await sessionValue(page, 'loginHeader')).toMatch(/.{20,}/)
     expect(phone.errors).toEqual([])
+  })
+
+  it('shows the next account none of the tabs the expired one had open', async () => {
+    const own = await memberPhone(system)
+    try {
+      const { page } = own
+      const tab = (text: string) => page.locator('.tabbar__item', { hasText: text }).click()
+      await page.goto(`${system.url}/views/userCenter/userCenter`)
+      await expect.poll(() => page.locator('[data-test="nickname"]').textContent()).toBe('阳光小张')
+      await tab('消息')
+      await page.waitForURL(/\/views\/information\/information$/)
+      await own.settled()
+      // the session ends at the service; the next request opens the login page over the tabs
+      system.execute('DELETE FROM sessions')
+      await tab('我的')
+      await page.waitForURL(/\/views\/login\/login$/, { timeout: 10000 })
+
+      await typeOnKeyboard(page, '[data-test="mobile"]', other.mobile)
+      await page.locator('input[placeholder="请输入密码"]').fill(other.password)
+      await page.locator('[data-test="submit"]').click()
+      await page.waitForURL(/\/views\/community\/community$/)
+      await own.settled()
+      const coupon = page.locator('[data-test="coupon-close"]')
+      if (await coupon.count()) await coupon.click()
+      // the next account's profile is held back: what 我的 shows meanwhile is not the last account's
+      let release = () => {}
+      const held = new Promise<void>((resolve) => { release = resolve })
+      await page.route('**/api/member.user/userShow', async (route) => {
+        await held
+        await route.continue()
+      })
+      await tab('我的')
+      await page.locator('[data-test="nickname"]').waitFor()
+      expect(await page.locator('[data-test="nickname"]').textContent()).not.toBe('阳光小张')
+      release()
+      await expect.poll(() => page.locator('[data-test="nickname"]').textContent()).toBe('芳芳')
+      expect(own.errors).toEqual([])
+    } finally {
+      await own.close()
+    }
   })
 })

@@ -84,7 +84,7 @@ describe('login page', () => {
     expect(toastTitles(view)).toHaveLength(1)
     expect(app.services.$db.get('isLogin')).toBe(!success)
     expect(app.services.$db.get('userMobile')).toBe(success ? '13800000000' : '13900000000')
-    expect(navigations(view)).toEqual(success ? [['switchTab', '/views/community/community']] : [])
+    expect(navigations(view)).toEqual(success ? [['reLaunch', '/views/community/community']] : [])
     expect(view.errors).toEqual([])
   })
 
@@ -113,7 +113,7 @@ describe('login page', () => {
     await view.wrapper.find('[data-test=home]').trigger('click')
     expect(view.services.$db.get('isLogin')).toBe(true)
     expect(view.services.$db.get('loginHeader')).toBe('tok')
-    expect(navigations(view)).toEqual([['switchTab', '/views/community/community']])
+    expect(navigations(view)).toEqual([['reLaunch', '/views/community/community']])
   })
 
   it('links to password recovery and registration', async () => {
@@ -151,7 +151,7 @@ describe('login page', () => {
       await vi.advanceTimersByTimeAsync(1499)
       expect(navigations(view)).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
-      expect(navigations(view)).toEqual([['switchTab', '/views/community/community']])
+      expect(navigations(view)).toEqual([['reLaunch', '/views/community/community']])
       expect(view.services.$db.get('isLogin')).toBe(false)
     })
 
