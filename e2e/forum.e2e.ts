@@ -47,8 +47,15 @@ const PRESCRIBED = ['.post__time', '.comment__time', '.post__status']
 const card = (page: Page, text: string) => page.locator('[data-test="post"]:visible', { hasText: text })
 
 async function openFeed(page: Page) {
+  // The entry's styles are written into the page: the cards' lazy code must not fetch them again.
+  const entryStyles: string[] = []
+  const seen = (r: { url(): string }) => { if (/\/assets\/index-[^/]+\.css$/.test(r.url())) entryStyles.push(r.url()) }
+  page.on('request', seen)
   await page.goto(`${system.url}/views/neighborhood/neighborhood`)
   await page.locator('[data-test="category"]:visible').first().waitFor()
+  await page.locator('[data-test="post"]:visible').first().waitFor()
+  page.off('request', seen)
+  expect(entryStyles).toEqual([])
 }
 
 async function office(page: Page, selector: string, button: string) {
