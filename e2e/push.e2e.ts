@@ -106,7 +106,8 @@ describe('push notifications', () => {
     // Signing out ends the subscription at the service.
     await page.goBack()
     await page.waitForURL(/\/views\/userCenter\/setting\/setting$/)
-    expect(await top(page).locator('[data-test="push"]').getAttribute('aria-checked')).toBe('true')
+    // the page shown again draws first and reads the switch's state after the frame
+    await expect.poll(() => top(page).locator('[data-test="push"]').getAttribute('aria-checked')).toBe('true')
     await top(page).locator('[data-test="sign-out"]').click()
     await top(page).locator('[data-test="dd-confirm"]').click()
     await page.waitForURL(/\/views\/login\/login$/)
