@@ -52,11 +52,15 @@ describe('start-up with an expired session', () => {
 
       await typeOnKeyboard(page, '[data-test="mobile"]', other.mobile)
       await page.locator('input[placeholder="请输入密码"]').fill(other.password)
+      // the home offers the house's coupon once it is idle: out of the way first
+      const offer = page.waitForResponse('**/api/member.user/getHomeCoupon')
       await page.locator('[data-test="submit"]').click()
       await page.waitForURL(/\/views\/community\/community$/)
-      await own.settled()
-      const coupon = page.locator('[data-test="coupon-close"]')
-      if (await coupon.count()) await coupon.click()
+      const offered = (await (await offer).json()) as { data?: unknown }
+      if (offered.data && typeof offered.data === 'object' && !Array.isArray(offered.data)) {
+        await page.locator('[data-test="coupon-close"]').click()
+        await expect.poll(() => page.locator('[data-test="coupon-mask"]').count()).toBe(0)
+      }
       // the next account's profile is held back: what 我的 shows meanwhile is not the last account's
       let release = () => {}
       const held = new Promise<void>((resolve) => { release = resolve })
