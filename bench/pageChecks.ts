@@ -58,10 +58,19 @@ export async function checkPages(targets: readonly Target[], figures: readonly F
         await page.waitForLoadState('networkidle')
         const lcp = await lcpElement(page)
         const a11y = await checkA11y(page)
+        const nodes = figures.find((f) => f.label === t.label)?.contrast ?? []
+        let contrast = await unprescribed(page, nodes)
+        if (contrast.length && t.shows) {
+          // The entry page moves on after its countdown, and Lighthouse may have audited the page
+          // that came next: what it found and this page has not is looked for there.
+          await page.waitForURL((u) => u.pathname !== pathname && u.pathname !== t.shows, { timeout: 10_000 }).catch(() => undefined)
+          await page.waitForLoadState('networkidle')
+          contrast = await unprescribed(page, nodes.filter((n) => contrast.includes(n.selector)))
+        }
         found.set(t.label, {
           faults: a11y.faults.flatMap((f) => f.targets.map((target) => `${f.rule}: ${target}`)),
           prescribed: a11y.prescribed.map((f) => f.help),
-          contrast: await unprescribed(page, figures.find((f) => f.label === t.label)?.contrast ?? []),
+          contrast,
           lcpElement: lcp,
         })
       } catch (e) {
