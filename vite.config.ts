@@ -18,14 +18,15 @@ const tabPagePreloads = Object.fromEntries(
     .map((p) => [`/views/${p}`, `src/views/${p}.vue`]),
 )
 // The largest picture of a tab's first screen that its markup (not its styles) draws.
-const tabPictures = { '/views/easylife/easylife': ['/static/icon/icon_wdcw.png', '/static/icon/icon_cw.png'] }
+// (邻里's header picture is asked for ahead of everything, by the early script.)
+const firstScreenPictures = { '/views/easylife/easylife': ['/static/icon/icon_wdcw.png', '/static/icon/icon_cw.png'] }
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081)
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   // Pictures under /static are served as they are, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads, tabPictures), tabPicturesModule(tabPagePreloads), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder('static'), vantIconFont(), preloadPages(tabPagePreloads, firstScreenPictures), tabPicturesModule(tabPagePreloads), earlyReplies(), inlineEntryStyles(), offlineApp(), precompressBuild()],
   publicDir: false,
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
