@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceCore } from '../core/context'
 import { refused } from './envelope'
+import { asWorkerScript } from './securityHeaders'
 import { HASHED, readStaticManifest } from './staticAddresses'
 import { shopConfig } from './shop'
 
@@ -47,7 +48,7 @@ export function registerApp(app: FastifyInstance, core: ServiceCore): void {
   app.get('/views/*', sendIndex)
   // The service worker keeps the app for starting without a network (its scope is the whole app).
   app.get('/sw.js', (request, reply) =>
-    sendBuilt(request, reply.header('Service-Worker-Allowed', '/'), join(appDir, 'sw.js'), 'text/javascript; charset=utf-8'))
+    sendBuilt(request, asWorkerScript(reply).header('Service-Worker-Allowed', '/'), join(appDir, 'sw.js'), 'text/javascript; charset=utf-8'))
   app.get('/manifest.webmanifest', (request, reply) =>
     sendBuilt(request, reply, join(appDir, 'manifest.webmanifest'), 'application/manifest+json; charset=utf-8'))
   app.register(fastifyStatic, {

@@ -13,6 +13,7 @@ mkdirSync(join(appDir, 'assets'))
 writeFileSync(join(appDir, 'assets', 'a.js'), 'export {}')
 writeFileSync(join(appDir, 'assets', 'p.png'), 'png')
 writeFileSync(join(appDir, 'assets', 's.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
 writeFileSync(join(appDir, 'index.html'), `<!doctype html><div id="splash"></div><script>${SPLASH}</script><script type="module" src="/assets/a.js"></script>`)
 afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
@@ -42,7 +43,7 @@ describe('security headers', () => {
     expect(csp.get('script-src-attr')).toEqual(["'none'"])
   })
 
-  it.each(['/assets/s.svg', '/assets/a.js'])('sends them with pictures drawn as SVG and with scripts too (%s)', async (url) => {
+  it.each(['/assets/s.svg', '/sw.js'])('sends them with pictures drawn as SVG and with the service worker too (%s)', async (url) => {
     // A picture drawn as SVG can run script when opened; a service worker obeys its own script's policy.
     const { app } = testService({ appDir })
     const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
@@ -54,6 +55,7 @@ describe('security headers', () => {
     ['a JSON reply', 'POST', '/api/member.index/version'],
     ['a refusal', 'GET', '/nowhere'],
     ['a picture', 'GET', '/assets/p.png'],
+    ['a script of the app', 'GET', '/assets/a.js'],
   ])('gives %s a policy that allows nothing, without the headers only documents read', async (_what, method, url) => {
     const { app } = testService({ appDir })
     const res = await app.inject({ method: method as 'GET' | 'POST', url })
@@ -61,6 +63,7 @@ describe('security headers', () => {
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'same-origin' })
     expect(res.headers['x-xss-protection']).toBeUndefined()
     expect(res.headers['cross-origin-opener-policy']).toBeUndefined()
+    expect(res.headers['x-frame-options']).toBeUndefined()
   })
 
 

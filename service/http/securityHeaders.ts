@@ -4,15 +4,16 @@
 // from WeChat (https), the question view's frame, forms posting to this origin only. Another site
 // may not frame the app. Stored uploads keep their own stricter policy.
 //
-// JSON replies, pictures and stylesheets are never a document that runs anything: they carry a
-// short policy that allows nothing, and not the headers that only a document reads. On a first
-// screen of twenty small replies that is about 14 KB less to send. Scripts keep the app's policy
-// (a service worker's own requests obey the policy of its script).
+// JSON replies, pictures, stylesheets and the app's script chunks are never a document that runs
+// anything: they carry a short policy that allows nothing, and not the headers that only a
+// document reads. The app's policy means nothing on a script a page loads (the page's own policy
+// rules it), only on the service worker's script, whose own requests obey the policy it came with.
+// Each such reply sends about 0.6 KB less (11 KB on the forum's first screen for its scripts alone).
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import helmet from '@fastify/helmet'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Settings } from '../settings'
 
 /** sha256 sources of the inline scripts of an HTML file, as CSP writes them. */
@@ -55,13 +56,24 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 /** The policy of a reply that is no document: nothing may load, nothing may frame it. */
 export const INERT_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
-const INERT_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif)|text\/css)\b/i
+const INERT_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif)|text\/css|(?:text|application)\/javascript)\b/i
 
 /** Headers that only a document (or its browsing context) acts on. */
 const DOCUMENT_HEADERS = [
   'cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control',
   'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection',
+  // The inert policy's frame-ancestors says the same, and only a document is ever framed.
+  'x-frame-options',
 ]
+
+/** Scripts that run as a worker, under the policy of their own reply. */
+const workerScripts = new WeakSet<FastifyReply>()
+
+/** Marks the reply of a worker's script, which keeps the app's policy. */
+export function asWorkerScript(reply: FastifyReply): FastifyReply {
+  workerScripts.add(reply)
+  return reply
+}
 
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   app.register(helmet, {
@@ -74,7 +86,7 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
   app.addHook('onSend', async (_req, reply, payload) => {
     const policy = reply.getHeader('content-security-policy')
     // A reply that set a policy of its own (a stored upload) keeps it.
-    if (typeof policy === 'string' && policy.startsWith("default-src 'self'") && INERT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) {
+    if (typeof policy === 'string' && policy.startsWith("default-src 'self'") && !workerScripts.has(reply) && INERT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) {
       reply.header('content-security-policy', INERT_POLICY)
       for (const name of DOCUMENT_HEADERS) reply.removeHeader(name)
     }
