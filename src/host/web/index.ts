@@ -60,8 +60,9 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const localStore = createStorage()
   const storage = { ...localStore, clear() { localStore.clear(); void network.forgetKept() } }
   const resolveRoute = (route: RouteRecord) => {
-    // The refresh's code never holds up the first screen: it follows when the app is idle.
-    if (route.style.enablePullDownRefresh) whenIdle(() => void loadPullRefresh())
+    // The refresh's code never holds up the first screen: a pull needs a touch first, so it comes
+    // with the first touch, or once the worker holds the build, when it costs no download.
+    if (route.style.enablePullDownRefresh) whenUsed(() => void loadPullRefresh())
     return options.resolvePage(route)
   }
   const model = createStackModel({
@@ -123,13 +124,22 @@ export function createWebHost(options: WebHostOptions): WebHost {
       .catch(() => undefined))
   }
 
+  const USE_EVENTS = ['pointerdown', 'keydown'] as const
+  let used = false
+  const markUsed = () => {
+    used = true
+    for (const e of USE_EVENTS) window.removeEventListener(e, markUsed, true)
+  }
+  for (const e of USE_EVENTS) window.addEventListener(e, markUsed, { capture: true, passive: true })
+
   /**
-   * At the first touch, click or key, before its own handler runs; or sooner, in an idle moment
-   * once the worker holds the build (nothing is downloaded then), so that the first tap does not
-   * pay for it.
+   * At the first touch, click or key, before its own handler runs (at once if there has been one);
+   * or sooner, in an idle moment once the worker holds the build (nothing is downloaded then), so
+   * that the first tap does not pay for it.
    */
   function whenUsed(task: () => void) {
-    const events = ['pointerdown', 'keydown'] as const
+    if (used) return task()
+    const events = USE_EVENTS
     let done = false
     const run = () => {
       if (done) return
