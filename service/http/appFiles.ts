@@ -59,9 +59,11 @@ export function registerApp(app: FastifyInstance, core: ServiceCore): void {
     maxAge: '365d',
     index: false,
     decorateReply: false,
+    // The ETag alone serves a check again; a date beside it is one more header on every file.
+    lastModified: false,
   })
   // The static folder is served by the route below, which may answer with a picture's WebP twin.
-  app.register(fastifyStatic, { root: join(appDir, 'static'), serve: false, preCompressed: true, cacheControl: false })
+  app.register(fastifyStatic, { root: join(appDir, 'static'), serve: false, preCompressed: true, cacheControl: false, lastModified: false })
   const { webp } = readStaticManifest(appDir)
   app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
     const asked = `/static/${request.params['*']}`

@@ -66,6 +66,17 @@ describe('security headers', () => {
     expect(res.headers['x-frame-options']).toBeUndefined()
   })
 
+  it.each([
+    ['a JSON reply', 'POST', '/api/member.index/version', undefined],
+    ['a picture', 'GET', '/assets/p.png', undefined],
+    // A script's or stylesheet's own requests follow the policy it came with.
+    ['a script', 'GET', '/assets/a.js', 'strict-origin-when-cross-origin'],
+  ])('sends a referrer policy only where it rules requests: %s', async (_what, method, url, expected) => {
+    const { app } = testService({ appDir })
+    const res = await app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.headers['referrer-policy']).toBe(expected)
+  })
+
 
   it('keeps the stricter policy of stored uploads', async () => {
     const { upload, app } = await uploader()

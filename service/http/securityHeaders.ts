@@ -57,6 +57,8 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 export const INERT_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
 const INERT_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif)|text\/css|(?:text|application)\/javascript)\b/i
+/** Replies that ask for nothing more, so that no referrer policy applies to them. */
+const LEAF_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif))\b/i
 
 /** Headers that only a document (or its browsing context) acts on. */
 const DOCUMENT_HEADERS = [
@@ -85,10 +87,12 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
   })
   app.addHook('onSend', async (_req, reply, payload) => {
     const policy = reply.getHeader('content-security-policy')
+    const type = String(reply.getHeader('content-type') ?? '')
     // A reply that set a policy of its own (a stored upload) keeps it.
-    if (typeof policy === 'string' && policy.startsWith("default-src 'self'") && !workerScripts.has(reply) && INERT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) {
+    if (typeof policy === 'string' && policy.startsWith("default-src 'self'") && !workerScripts.has(reply) && INERT_TYPES.test(type)) {
       reply.header('content-security-policy', INERT_POLICY)
       for (const name of DOCUMENT_HEADERS) reply.removeHeader(name)
+      if (LEAF_TYPES.test(type)) reply.removeHeader('referrer-policy')
     }
     return payload
   })
