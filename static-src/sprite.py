@@ -1,9 +1,9 @@
 """static/icon/sprite.svg: the icons of every first screen in one file, as <symbol>s.
 
-The tab bar (grey outline, red with its fill when selected) and the community home's service
-grid (white glyph on a gradient tile), drawn from the same glyphs as their PNGs, so the first
-screen asks for one small cached file instead of eighteen pictures. The symbol ids are the PNGs'
-file names without the extension ("app_home_on", "home-repair").
+The tab bar (grey outline, red with its fill when selected), the community home's service
+grid (white glyph on a gradient tile) and the forum's category marks, drawn from the same glyphs
+as their PNGs, so the first screen asks for one small cached file instead of a picture per icon.
+The symbol ids are the PNGs' file names without the extension ("app_home_on", "home-repair").
 """
 import os
 
@@ -21,6 +21,9 @@ TABS = (('app_home', G.home), ('app_msg', G.msg), ('app_life', G.apps), ('app_fr
 GRID = (('home-scan', G.qr_scan, 'red'), ('home-phone', G.phone, 'blue'), ('home-shop', G.bag, 'orange'),
         ('home-pay', G.yen_bill, 'red'), ('home-repair', G.wrench, 'gold'), ('home-feedback', G.note_pencil, 'green'),
         ('home-card', G.card, 'purple'), ('home-house', G.home, 'teal'))
+# The forum's own category marks: round tiles, and the chat category's red line icon.
+ROUND = (('icon_good_play', G.thumb, 'gold'), ('icon_all_msg', G.apps, 'red'))
+LINES = (('user-talk', G.talk),)
 
 
 def build():
@@ -36,13 +39,21 @@ def build():
         defs.append(lin(gid, *TILE[colors], 0, 0, 1, 1))
         symbols.append(f'<symbol id="{name}" viewBox="0 0 48 48"><rect width="48" height="48" rx="13" fill="url(#{gid})"/>'
                        f'<g transform="translate({off:.2f} {off:.2f}) scale({scale})">{glyph("#FFFFFF", "rgba(255,255,255,0.28)")}</g></symbol>')
+    for name, glyph, colors in ROUND:
+        gid = f'g-{name}'
+        defs.append(lin(gid, *TILE[colors], 0, 0, 1, 1))
+        symbols.append(f'<symbol id="{name}" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="url(#{gid})"/>'
+                       f'<g transform="translate({off:.2f} {off:.2f}) scale({scale})">{glyph("#FFFFFF", "rgba(255,255,255,0.28)")}</g></symbol>')
+    for name, glyph in LINES:
+        symbols.append(f'<symbol id="{name}" viewBox="0 0 48 48">{glyph(RED, tint(RED, 0.14))}</symbol>')
     svg = ('<svg xmlns="http://www.w3.org/2000/svg">'
            f'<defs>{"".join(defs)}</defs>{"".join(symbols)}</svg>\n')
     os.makedirs(os.path.join(STATIC, 'icon'), exist_ok=True)
     os.makedirs(os.path.join(ROOT, 'src', 'host'), exist_ok=True)
     with open(os.path.join(STATIC, 'icon', 'sprite.svg'), 'w', encoding='utf-8') as f:
         f.write(svg)
-    ids = [f'{n}{s}' for n, _ in TABS for s in ('', '_on')] + [n for n, _, _ in GRID]
+    ids = ([f'{n}{s}' for n, _ in TABS for s in ('', '_on')] + [n for n, _, _ in GRID]
+           + [n for n, _, _ in ROUND] + [n for n, _ in LINES])
     with open(os.path.join(ROOT, 'src', 'host', 'sprite.ts'), 'w', encoding='utf-8') as f:
         f.write('// Written by static-src/sprite.py: the symbols of /static/icon/sprite.svg.\n'
                 "// The build gives the file its content-hashed name, so it is cached for good.\n"
@@ -54,6 +65,15 @@ def build():
                 'export function spriteHref(picture: string): string | null {\n'
                 "  const name = picture.replace(/^.*\\//, '').replace(/\\.\\w+$/, '')\n"
                 '  return SYMBOLS.has(name) ? `${SPRITE}#${name}` : null\n'
+                '}\n\n'
+                '/**\n'
+                ' * The sprite reference of a picture address the service sent, when it names one of the app\'s own\n'
+                ' * icons drawn in the sprite ("/static/icon/home-shop.png"), or null: a picture from elsewhere is\n'
+                ' * shown as it is.\n'
+                ' */\n'
+                'export function ownIconHref(url: string): string | null {\n'
+                "  const name = /^\\/static\\/icon\\/([\\w-]+)\\.png$/.exec(url)?.[1]\n"
+                '  return name !== undefined && SYMBOLS.has(name) ? `${SPRITE}#${name}` : null\n'
                 '}\n')
 
 

@@ -21,10 +21,23 @@ const SYMBOLS: ReadonlySet<string> = new Set([
   'home-feedback',
   'home-card',
   'home-house',
+  'icon_good_play',
+  'icon_all_msg',
+  'user-talk',
 ])
 
 /** The sprite reference of a picture drawn in the sprite ("static/tabbar/app_home.png" or "home-repair"), or null. */
 export function spriteHref(picture: string): string | null {
   const name = picture.replace(/^.*\//, '').replace(/\.\w+$/, '')
   return SYMBOLS.has(name) ? `${SPRITE}#${name}` : null
+}
+
+/**
+ * The sprite reference of a picture address the service sent, when it names one of the app's own
+ * icons drawn in the sprite ("/static/icon/home-shop.png"), or null: a picture from elsewhere is
+ * shown as it is.
+ */
+export function ownIconHref(url: string): string | null {
+  const name = /^\/static\/icon\/([\w-]+)\.png$/.exec(url)?.[1]
+  return name !== undefined && SYMBOLS.has(name) ? `${SPRITE}#${name}` : null
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { paths } from '@/testing/paths'
+import { SPRITE } from '@/host/sprite'
 // The feed asks for its cards' code with its first replies: loaded here once, as a phone whose
 // worker holds the build has it at hand.
 import './PostCard.vue'
@@ -16,6 +17,8 @@ const UP = paths.dynamicUp
 const COMMENT = paths.dynamicComment
 const REPLY = paths.addReplyComment
 const DELETE = paths.deleteComment
+/** A category picture of another host, though its name is one of the app's icons. */
+const ELSEWHERE = 'https://img.example.com/static/icon/home-shop.png'
 const member = { loginHeader: 't', isLogin: false, bindIdentify: true, bindHouse: true }
 
 const comment = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -35,7 +38,7 @@ interface Options {
 async function open({ pages = { 1: [post(1), post(2)] }, hidden, session = member }: Options = {}) {
   const app = createFakeApp({ session })
   if (hidden !== undefined) app.host.storage.host.set('comment_id', hidden)
-  app.host.network.reply(TYPES, envelope([{ id: 1, title: '邻里闲聊', img_url: '/c1.png' }, { id: 10000, title: '表扬', img_url: '/x.png' }]))
+  app.host.network.reply(TYPES, envelope([{ id: 1, title: '邻里闲聊', img_url: ELSEWHERE }, { id: 10000, title: '表扬', img_url: '/x.png' }]))
   app.host.network.reply(LIST, (req) => envelope(pages[Number(req.form.page)] ?? ''))
   app.host.network.reply(USER, envelope({ id: 9, nickname: '阳光小张', avatar_image: '/me.png' }))
   const view = await mountPage('views/neighborhood/neighborhood', { app })
@@ -58,7 +61,9 @@ describe('the feed', () => {
     const view = await open()
     const strip = view.wrapper.findAll('[data-test="category"]')
     expect(strip.map((c) => c.text())).toEqual(['全部', '邻里闲聊', '在线表扬'])
-    expect(strip.map((c) => c.find('img').attributes('src'))).toEqual(['/static/icon/icon_all_msg.png', '/c1.png', '/static/icon/icon_good_play.png'])
+    // The app's own marks are drawn from the icon sprite; a picture the service names elsewhere is shown as it is.
+    const picture = (c: (typeof strip)[number]) => (c.find('img').exists() ? c.find('img').attributes('src') : c.find('use').attributes('href'))
+    expect(strip.map(picture)).toEqual([`${SPRITE}#icon_all_msg`, ELSEWHERE, `${SPRITE}#icon_good_play`])
     expect(view.host.network.sent(LIST).map((r) => r.form)).toEqual([{ page: '1', category_id: '' }])
     expect(view.host.network.sent(TYPES)[0]!.form).toEqual({ page: '1', type: '1' })
     expect(contents(view)).toEqual(['动态1', '动态2'])
