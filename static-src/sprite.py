@@ -65,15 +65,6 @@ def build():
                 'export function spriteHref(picture: string): string | null {\n'
                 "  const name = picture.replace(/^.*\\//, '').replace(/\\.\\w+$/, '')\n"
                 '  return SYMBOLS.has(name) ? `${SPRITE}#${name}` : null\n'
-                '}\n\n'
-                '/**\n'
-                ' * The sprite reference of a picture address the service sent, when it names one of the app\'s own\n'
-                ' * icons drawn in the sprite ("/static/icon/home-shop.png"), or null: a picture from elsewhere is\n'
-                ' * shown as it is.\n'
-                ' */\n'
-                'export function ownIconHref(url: string): string | null {\n'
-                "  const name = /^\\/static\\/icon\\/([\\w-]+)\\.png$/.exec(url)?.[1]\n"
-                '  return name !== undefined && SYMBOLS.has(name) ? `${SPRITE}#${name}` : null\n'
                 '}\n')
 
 

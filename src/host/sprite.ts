@@ -31,13 +31,3 @@ export function spriteHref(picture: string): string | null {
   const name = picture.replace(/^.*\//, '').replace(/\.\w+$/, '')
   return SYMBOLS.has(name) ? `${SPRITE}#${name}` : null
 }
-
-/**
- * The sprite reference of a picture address the service sent, when it names one of the app's own
- * icons drawn in the sprite ("/static/icon/home-shop.png"), or null: a picture from elsewhere is
- * shown as it is.
- */
-export function ownIconHref(url: string): string | null {
-  const name = /^\/static\/icon\/([\w-]+)\.png$/.exec(url)?.[1]
-  return name !== undefined && SYMBOLS.has(name) ? `${SPRITE}#${name}` : null
-}

@@ -9,6 +9,7 @@ import type { ApiResponse } from '@/config/api'
 import type { ForumCategory, ForumComment, ForumPost, PostListRequest } from '@/config/contract'
 import type { PagePath } from '@/pages'
 import { useServices } from '@/services'
+import { spriteHref } from '@/host/sprite'
 import { pageUrl } from '@/host/url'
 
 export const FEED: PagePath = '/views/neighborhood/neighborhood'
@@ -67,6 +68,13 @@ export interface Post {
   list: Comment[]
   status: number
 }
+
+/** One of the app's own icons ("/static/icon/home-shop.png" or its hashed twin), not a picture from elsewhere. */
+const OWN_ICON = /^\/static\/icon\/[\w-]+?(?:\.[0-9a-f]{8})?\.png$/
+
+/** The sprite reference of a category's picture when it is one of the app's own icons drawn there, or null. */
+export const categoryIcon = (url: string): string | null =>
+  (OWN_ICON.test(url) ? spriteHref(url.replace(/\.[0-9a-f]{8}(?=\.png$)/, '')) : null)
 
 /** The categories of the strip: "全部" first, the online-praise category under its own name. */
 export function categoryStrip(data: unknown, { withPraise = true } = {}): Category[] {

@@ -4,6 +4,7 @@ import { envelope, type FakeReply } from '@/host/testing'
 import { createFakeApp, mountPage, type MountedPage } from '@/testing/mount'
 import { paths } from '@/testing/paths'
 import { SPRITE } from '@/host/sprite'
+import { categoryIcon } from './forum'
 // The feed asks for its cards' code with its first replies: loaded here once, as a phone whose
 // worker holds the build has it at hand.
 import './PostCard.vue'
@@ -57,6 +58,15 @@ async function reachBottom(view: MountedPage) {
 }
 
 describe('the feed', () => {
+  it.each([
+    ['/static/icon/home-shop.png', `${SPRITE}#home-shop`],
+    ['/static/icon/home-shop.8ffb7b54.png', `${SPRITE}#home-shop`],
+    [ELSEWHERE, null],
+    ['/static/icon/not-drawn.png', null],
+  ])('draws a category picture %s from the icon sprite: %s', (url, href) => {
+    expect(categoryIcon(url)).toBe(href)
+  })
+
   it('loads the categories with "全部" first and the praise category under its own name, page 1 and the user', async () => {
     const view = await open()
     const strip = view.wrapper.findAll('[data-test="category"]')
