@@ -124,22 +124,14 @@ export function createWebHost(options: WebHostOptions): WebHost {
       .catch(() => undefined))
   }
 
-  const USE_EVENTS = ['pointerdown', 'keydown'] as const
-  let used = false
-  const markUsed = () => {
-    used = true
-    for (const e of USE_EVENTS) window.removeEventListener(e, markUsed, true)
-  }
-  for (const e of USE_EVENTS) window.addEventListener(e, markUsed, { capture: true, passive: true })
-
   /**
    * At the first touch, click or key, before its own handler runs (at once if there has been one);
    * or sooner, in an idle moment once the worker holds the build (nothing is downloaded then), so
    * that the first tap does not pay for it.
    */
   function whenUsed(task: () => void) {
-    if (used) return task()
-    const events = USE_EVENTS
+    if (navigator.userActivation?.hasBeenActive) return task()
+    const events = ['pointerdown', 'keydown'] as const
     let done = false
     const run = () => {
       if (done) return
