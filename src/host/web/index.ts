@@ -60,9 +60,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const localStore = createStorage()
   const storage = { ...localStore, clear() { localStore.clear(); void network.forgetKept() } }
   const resolveRoute = (route: RouteRecord) => {
-    // The refresh's code never holds up the first screen: a pull needs a touch first, so it comes
-    // with the first touch, or once the worker holds the build, when it costs no download.
-    if (route.style.enablePullDownRefresh) whenUsed(() => void loadPullRefresh())
+    // The refresh's code never holds up the first screen or a tap: a pull needs a touch first, so
+    // it comes in an idle moment after the first touch, or once the worker holds the build, when
+    // it costs no download.
+    if (route.style.enablePullDownRefresh) whenUsed(() => whenIdle(() => void loadPullRefresh()))
     return options.resolvePage(route)
   }
   const model = createStackModel({
