@@ -40,7 +40,7 @@ function armWatch(path: string) {
         await new Promise<void>((r) => requestAnimationFrame(() => r()))
         const section = document.querySelector(`section.page[data-path="${path}"]`)
         const body = section?.querySelector('.page__body')
-        const shown = section instanceof HTMLElement && section.checkVisibility() && body instanceof HTMLElement && body.innerText.trim() !== ''
+        const shown = section instanceof HTMLElement && section.checkVisibility({ visibilityProperty: true }) && body instanceof HTMLElement && body.innerText.trim() !== ''
         // found shown at one frame, then two more frames: the page has been painted
         frames = shown ? frames + 1 : 0
       }

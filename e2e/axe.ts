@@ -25,7 +25,7 @@ export async function axeFindings(page: Page, prescribed: readonly string[] = []
   await loadAxe(page)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const shown = [...document.querySelectorAll<HTMLElement>('.page__body')].filter((e) => e.offsetParent !== null).at(-1)
+    const shown = [...document.querySelectorAll<HTMLElement>('.page__body')].filter((e) => e.checkVisibility({ visibilityProperty: true })).at(-1)
     const result = await axe.run(shown ?? document)
     return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }))
   })

@@ -34,7 +34,7 @@ async function axeFindings(page: Page): Promise<string[]> {
   await loadAxe(page)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const visible = [...document.querySelectorAll('section.page')].find((s) => (s as HTMLElement).offsetParent !== null)
+    const visible = [...document.querySelectorAll('section.page')].find((s) => s.checkVisibility({ visibilityProperty: true }))
     const { violations } = await axe.run(visible ?? document)
     return violations.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)
   })
