@@ -56,9 +56,11 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 /** The policy of a reply that is no document: nothing may load, nothing may frame it. */
 export const INERT_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
-const INERT_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif)|text\/css|(?:text|application)\/javascript)\b/i
 /** Replies that ask for nothing more, so that no referrer policy applies to them. */
-const LEAF_TYPES = /^(?:application\/json|image\/(?:png|jpeg|webp|gif))\b/i
+const LEAF = String.raw`application\/json|image\/(?:png|jpeg|webp|gif)`
+const LEAF_TYPES = new RegExp(String.raw`^(?:${LEAF})\b`, 'i')
+/** Replies that are no document: the leaves, and stylesheets and scripts, whose requests a page's policy rules. */
+const INERT_TYPES = new RegExp(String.raw`^(?:${LEAF}|text\/css|(?:text|application)\/javascript)\b`, 'i')
 
 /** Headers that only a document (or its browsing context) acts on. */
 const DOCUMENT_HEADERS = [
