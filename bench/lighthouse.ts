@@ -29,7 +29,17 @@ export interface Target {
    * trip, where the bare page's cached files cost nothing: a repeat start is also measured so.
    */
   applied?: boolean
+  /**
+   * The page goes on to another by itself after this many milliseconds (the entry page's
+   * countdown). Lighthouse stops recording a moment before, so that the figures are the page's own:
+   * its waits for a quiet network and CPU would otherwise run past the hand-over and count the next
+   * page's first paint, a fixed timer's delay, as this page's largest paint.
+   */
+  handsOverAfterMs?: number
 }
+
+/** How long before a page's hand-over the recording stops, for the trace to be closed in time. */
+const HAND_OVER_MARGIN_MS = 500
 
 export interface Figures {
   label: string
@@ -149,11 +159,16 @@ export async function lighthouseRounds(targets: Target[], rounds: number, log: (
             onlyCategories: ['performance', 'accessibility'],
             disableStorageReset: true,
             ...(target.applied ? { throttlingMethod: 'devtools' as const } : {}),
+            ...(target.handsOverAfterMs ? { maxWaitForLoad: target.handsOverAfterMs - HAND_OVER_MARGIN_MS } : {}),
           }).catch((e: Error) => {
             log(`  ${target.label}: ${e.message.split('\n')[0]}`)
             return undefined
           })
           if (result && !result.lhr.runtimeError) {
+            const traceEnd = (result.lhr.audits.metrics?.details as { items?: { observedTraceEnd?: number }[] } | undefined)?.items?.[0]?.observedTraceEnd
+            if (target.handsOverAfterMs && traceEnd !== undefined && traceEnd >= target.handsOverAfterMs) {
+              log(`  ${target.label}: the recording ran until ${Math.round(traceEnd)} ms, past the hand-over`)
+            }
             results.get(target.label)!.push(result.lhr)
             if (dumpFolder) dump(dumpFolder, `${target.label}-${round}`, result.lhr)
             break

@@ -107,15 +107,20 @@ const COMMUNITY_WARM = 'community tab, signed in, repeat start'
 const BARE = 'bare Vue + Vant page'
 const BARE_WARM = 'bare Vue + Vant page, repeat start'
 const APPLIED = ', applied throttling'
+/** The entry page's countdown, three ticks of a second, after which it switches to the community tab. */
+const LAUNCH_MS = 3000
+/** Shown beside the others, no budget: the entry page recorded as Lighthouse would on its own, through its hand-over. */
+const ENTRY_THROUGH = 'entry page, signed in, through its hand-over to the community tab'
 let targets: Target[] = []
 if (service) {
   const { app, bare, token } = service
-  const both = (label: string, url: string, shows?: string): Target[] => [
-    { label: `${label}, guest`, url, ...(shows ? { shows } : {}) },
-    { label: `${label}, signed in`, url, ...(shows ? { shows } : {}), session: memberSession(token) },
+  const both = (label: string, url: string, more: Partial<Target> = {}): Target[] => [
+    { label: `${label}, guest`, url, ...more },
+    { label: `${label}, signed in`, url, ...more, session: memberSession(token) },
   ]
   targets = [
-    ...both('entry page', `${app.url}/`, ENTRY_PAGE),
+    ...both('entry page', `${app.url}/`, { shows: ENTRY_PAGE, handsOverAfterMs: LAUNCH_MS }),
+    { label: ENTRY_THROUGH, url: `${app.url}/`, session: memberSession(token) },
     ...tabs.flatMap((t) => both(`${t.text} tab`, app.url + t.path)),
     { label: BARE, url: `${bare.url}/` },
     { label: COMMUNITY_WARM, url: app.url + HOME_TAB, session: memberSession(token), warm: true },
@@ -126,7 +131,7 @@ if (service) {
   if (pageWords.length) targets = targets.filter((t) => t.label.startsWith(BARE) || pageWords.some((w) => t.label.includes(w)))
 }
 const bareTargets = new Set([BARE, BARE_WARM, BARE_WARM + APPLIED])
-const appTargets = targets.filter((t) => !bareTargets.has(t.label))
+const appTargets = targets.filter((t) => !bareTargets.has(t.label) && t.label !== ENTRY_THROUGH)
 const coldTargets = appTargets.filter((t) => !t.warm)
 
 const lighthouse = !service || !runs('lighthouse') ? undefined : await section(`Lighthouse 12 (mobile, simulated throttling), medians of ${RUNS}`, async () => {
