@@ -14,6 +14,7 @@ import { signIn } from '../e2e/harness'
 import { visits } from '../e2e/visits'
 import { demoAccounts } from '../service/demo'
 import { ENTRY_PAGE, HOME_TAB, tabBar } from '../src/pages'
+import { LAUNCH_SECONDS } from '../src/views/guide/launch'
 import { buildBare } from './bare'
 import { lighthouseRounds, type Figures, type Target } from './lighthouse'
 import { checkPages, type PageCheck } from './pageChecks'
@@ -107,8 +108,8 @@ const COMMUNITY_WARM = 'community tab, signed in, repeat start'
 const BARE = 'bare Vue + Vant page'
 const BARE_WARM = 'bare Vue + Vant page, repeat start'
 const APPLIED = ', applied throttling'
-/** The entry page's countdown, three ticks of a second, after which it switches to the community tab. */
-const LAUNCH_MS = 3000
+/** The entry page's countdown, after which it switches to the community tab. */
+const LAUNCH_MS = LAUNCH_SECONDS * 1000
 /** Shown beside the others, no budget: the entry page recorded as Lighthouse would on its own, through its hand-over. */
 const ENTRY_THROUGH = 'entry page, signed in, through its hand-over to the community tab'
 let targets: Target[] = []
